@@ -1,0 +1,29 @@
+import { configure } from '@testing-library/react-native';
+
+// A cold transform cache makes the first navigator render slow.
+configure({ asyncUtilTimeout: 10000 });
+
+jest.mock('react-native-safe-area-context', () =>
+  jest.requireActual('react-native-safe-area-context/jest/mock'),
+);
+
+// expo-linking's createURL needs a manifest and a bare execution environment under Jest.
+jest.mock('expo-constants', () => {
+  const constants = {
+    expoConfig: {
+      name: 'Tavolux',
+      slug: 'tavolux',
+      version: '1.0.0',
+      scheme: 'tavolux',
+      extra: {},
+    },
+    executionEnvironment: 'bare',
+    appOwnership: null,
+  };
+  return {
+    __esModule: true,
+    default: constants,
+    ...constants,
+    ExecutionEnvironment: { Bare: 'bare' },
+  };
+});

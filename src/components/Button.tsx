@@ -1,0 +1,79 @@
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+
+export type ButtonVariant = 'primary' | 'outline' | 'danger' | (string & {});
+
+type Props = {
+  title: string;
+  onPress?: () => void;
+  loading?: boolean;
+  variant?: ButtonVariant;
+  style?: StyleProp<ViewStyle>;
+  disabled?: boolean;
+};
+
+export function buttonBackground(variant: ButtonVariant): string {
+  if (variant === 'primary') return colors.brand;
+  if (variant === 'outline') return colors.card;
+  if (variant === 'danger') return colors.danger;
+  return colors.success;
+}
+
+export function Button({
+  title,
+  onPress,
+  loading = false,
+  variant = 'primary',
+  style,
+  disabled = false,
+}: Props) {
+  const outline = variant === 'outline';
+  const inactive = disabled || loading;
+  const foreground = outline ? colors.brand : '#FFFFFF';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        { backgroundColor: buttonBackground(variant) },
+        outline && styles.outline,
+        disabled ? styles.disabled : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator size="small" color={foreground} testID="button-spinner" />
+      ) : (
+        <Text style={[styles.title, { color: foreground }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    marginTop: spacing(1),
+    minHeight: 48,
+    borderRadius: 10,
+    paddingHorizontal: spacing(2),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outline: { borderWidth: 1, borderColor: colors.border },
+  disabled: { opacity: 0.6 },
+  pressed: { opacity: 0.85 },
+  title: { fontSize: 16, fontWeight: '600' },
+});

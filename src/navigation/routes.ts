@@ -1,0 +1,37 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+export type Id = number | string;
+
+export type TabParamList = {
+  Dashboard: undefined;
+  Home: { renderId?: Id } | undefined;
+  Voice: undefined;
+  Templates: undefined;
+  Media: undefined;
+  AiImage: undefined;
+  Alerts: undefined;
+  Profile: undefined;
+};
+
+export type TabName = keyof TabParamList;
+
+export type AuthStackParamList = {
+  Login: undefined;
+  Register: undefined;
+};
+
+export type MainStackParamList = {
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  NewProject: undefined;
+  ProjectDetail: { id: Id; title: string };
+  Settings: undefined;
+};
+
+export type RootParamList = MainStackParamList & AuthStackParamList;
+
+declare global {
+  namespace ReactNavigation {
+    // Lets useNavigation() type every navigate() by route name without generics.
+    interface RootParamList extends MainStackParamList, AuthStackParamList {}
+  }
+}

@@ -1,0 +1,394 @@
+import { ANDROID_PACKAGE } from '../../app.config';
+import {
+  loadClient,
+  memoryStore,
+  startServer,
+  type MemoryStore,
+  type TestServer,
+} from './testServer';
+
+let server: TestServer;
+let store: MemoryStore;
+let client: ReturnType<typeof loadClient>;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.seen.length = 0;
+  server.reply(() => ({ status: 200, body: { data: {} } }));
+  store = memoryStore();
+  client = loadClient(server.base, store);
+});
+
+function signIn(access = 'old-access', refresh = 'old-refresh') {
+  store.entries.set('tvx_access_token', access);
+  store.entries.set('tvx_refresh_token', refresh);
+  store.entries.set('tvx_user', '{"name":"Ana"}');
+}
+
+const refreshCalls = () => server.seen.filter((r) => r.url === '/api/auth/refresh');
+
+describe('service addresses', () => {
+  test.each([
+    ['absent', undefined, 'https://api.tavolux.app'],
+    ['empty', '', 'https://api.tavolux.app'],
+    ['not a text', 42, 'https://api.tavolux.app'],
+    ['set', 'http://10.0.2.2:8000', 'http://10.0.2.2:8000'],
+  ])('API_BASE with the manifest apiUrl %s', (_case, apiUrl, expected) => {
+    const loaded = loadClient(apiUrl, memoryStore());
+    expect(loaded.API_BASE).toBe(expected);
+    expect(loaded.apiUrl('/api/x?y=1')).toBe(`${expected}/api/x?y=1`);
+  });
+
+  test('the default base is a bare HTTPS host', () => {
+    const url = new URL(client.DEFAULT_API_BASE);
+    expect(url.protocol).toBe('https:');
+    expect(client.DEFAULT_API_BASE).toBe(url.origin);
+  });
+
+  test('the store listing names the manifest package', () => {
+    const url = new URL(client.PLAYSTORE_URL);
+    expect(url.pathname).toBe('/store/apps/details');
+    expect(url.searchParams.get('id')).toBe(ANDROID_PACKAGE);
+  });
+
+  test.each([
+    ['thumbnails/p12/a.jpg', '/file/thumb/p12/a.jpg'],
+    ['/renders/r5.mp4', '/file/render/r5.mp4'],
+    ['images/a.png', '/file/image/a.png'],
+    ['videos/v.mp4', '/file/video/v.mp4'],
+    ['audio/s.mp3', '/file/audio/s.mp3'],
+    ['voiceovers/1.mp3', '/file/voiceover/1.mp3'],
+    ['templates/t/1.jpg', '/file/tpl/t/1.jpg'],
+    ['uploads/x/y.png', '/file/image/x/y.png'],
+    ['constructor/a.png', '/file/image/a.png'],
+    ['a.png', '/file/image/'],
+    ['//images/a.png', '/file/image/images/a.png'],
+    ['images/a b%.png', '/file/image/a b%.png'],
+  ])('fileUrl(%j)', (path, suffix) => {
+    expect(client.fileUrl(path)).toBe(server.base + suffix);
+  });
+
+  test.each([[''], [null], [undefined]])('fileUrl(%j) gives no address', (path) => {
+    expect(client.fileUrl(path)).toBeNull();
+  });
+});
+
+describe('requests', () => {
+  const form = () => {
+    const data = new FormData();
+    data.append('file', new Blob(['clip'], { type: 'video/mp4' }), 'clip.mp4');
+    return data;
+  };
+
+  test.each([
+    ['get', () => client.api.get('/a?q=1 2'), 'GET', '/a?q=1%202', '', undefined],
+    ['post {}', () => client.api.post('/a', {}), 'POST', '/a', '{}', 'application/json'],
+    [
+      'post with null and undefined fields',
+      () => client.api.post('/a', { a: null, b: undefined, c: 1 }),
+      'POST',
+      '/a',
+      '{"a":null,"c":1}',
+      'application/json',
+    ],
+    ['put', () => client.api.put('/a', { n: 'x' }), 'PUT', '/a', '{"n":"x"}', 'application/json'],
+    ['delete', () => client.api.delete('/a'), 'DELETE', '/a', '', undefined],
+    [
+      'delete with a body',
+      () => client.api.delete('/a', { body: { token: 't' } }),
+      'DELETE',
+      '/a',
+      '{"token":"t"}',
+      'application/json',
+    ],
+    [
+      'get ignores a body option',
+      () => client.api.get('/a', { body: { x: 1 }, method: 'POST' }),
+      'GET',
+      '/a',
+      '',
+      undefined,
+    ],
+  ])('%s', async (_case, call, method, url, body, contentType) => {
+    await call();
+    const [sent] = server.seen;
+    expect(sent).toMatchObject({ method, url, body });
+    expect(sent.headers['content-type']).toBe(contentType);
+  });
+
+  test('upload sends a multipart form with its boundary', async () => {
+    await client.api.upload('/up', form());
+    const [sent] = server.seen;
+    expect(sent.method).toBe('POST');
+    const contentType = sent.headers['content-type'] ?? '';
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(contentType)?.[1];
+    expect(boundary).toBeTruthy();
+    expect(sent.body).toContain(`--${boundary}`);
+    expect(sent.body).toContain('name="file"; filename="clip.mp4"');
+    expect(sent.body).toContain('Content-Type: video/mp4');
+    expect(sent.body).toContain('clip');
+  });
+
+  test('attaches the stored access token, and none with auth off or nothing stored', async () => {
+    signIn('tok');
+    await client.api.get('/a');
+    await client.api.get('/b', { auth: false });
+    store.entries.set('tvx_access_token', '');
+    await client.api.get('/c');
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer tok',
+      undefined,
+      undefined,
+    ]);
+  });
+
+  test.each([
+    [
+      'a JSON body',
+      { status: 200, body: { data: { x: 1 }, message: 'hi' } },
+      { data: { x: 1 }, message: 'hi' },
+    ],
+    ['204 with an empty body', { status: 204 }, null],
+    ['200 with HTML', { status: 200, raw: '<html>ok</html>' }, null],
+  ])('a success with %s returns the decoded body', async (_case, reply, expected) => {
+    server.reply(() => reply);
+    await expect(client.api.get('/a')).resolves.toEqual(expected);
+  });
+
+  test.each([
+    [
+      '500 with HTML',
+      { status: 500, raw: '<h1>oops</h1>' },
+      'Request failed (500)',
+      undefined,
+      undefined,
+    ],
+    [
+      'an empty message',
+      { status: 403, body: { message: '' } },
+      'Request failed (403)',
+      undefined,
+      undefined,
+    ],
+    [
+      'a non-text message',
+      { status: 400, body: { message: { a: 1 } } },
+      'Request failed (400)',
+      undefined,
+      undefined,
+    ],
+    [
+      '422 with errors',
+      {
+        status: 422,
+        body: { message: 'Invalid', code: 'validation', errors: { email: ['Taken', 'Bad'] } },
+      },
+      'Invalid',
+      'validation',
+      { email: ['Taken', 'Bad'] },
+    ],
+    [
+      'errors that are not an object',
+      { status: 422, body: { errors: 'no' } },
+      'Request failed (422)',
+      undefined,
+      undefined,
+    ],
+  ])('an answer with %s raises ApiError', async (_case, reply, message, code, errors) => {
+    server.reply(() => reply);
+    const error = await client.api.get('/a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.ApiError);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).toMatchObject({ message, status: reply.status });
+    expect((error as InstanceType<typeof client.ApiError>).code).toEqual(code);
+    expect((error as InstanceType<typeof client.ApiError>).errors).toEqual(errors);
+  });
+
+  test('no answer at all reaches the caller unwrapped, without a renewal', async () => {
+    signIn();
+    server.reply(() => 'hang-up');
+    const error = await client.api.get('/a').catch((e: unknown) => e);
+    // Node's fetch raises its own TypeError from another realm.
+    expect(error).toMatchObject({ name: 'TypeError', message: expect.any(String) });
+    expect(error).not.toBeInstanceOf(client.ApiError);
+    expect(error).not.toHaveProperty('status');
+    expect(refreshCalls()).toHaveLength(0);
+  });
+});
+
+describe('token renewal', () => {
+  const firstAnswer = { status: 401, body: { message: 'first 401' } };
+  const withRefresh = (
+    refresh: Parameters<TestServer['reply']>[0] extends (r: never) => infer R ? () => R : never,
+  ) => server.reply((r) => (r.url === '/api/auth/refresh' ? refresh() : firstAnswer));
+
+  test.each([
+    ['refused', () => ({ status: 401, body: { message: 'expired' } })],
+    ['400', () => ({ status: 400 })],
+    ['200 without tokens', () => ({ status: 200, body: { data: {} } })],
+    [
+      '200 with half a pair',
+      () => ({ status: 200, body: { data: { tokens: { access_token: 'a' } } } }),
+    ],
+    ['200 that is not JSON', () => ({ status: 200, raw: 'ok' })],
+  ])('a renewal %s wipes the store and raises the first 401', async (_case, refresh) => {
+    signIn();
+    withRefresh(refresh);
+    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'first 401' });
+    expect([...store.entries.keys()]).toEqual([]);
+    expect(refreshCalls()).toHaveLength(1);
+  });
+
+  test.each([
+    ['a 500', () => ({ status: 500 })],
+    ['a 503 page', () => ({ status: 503, raw: '<html>down</html>' })],
+    ['no answer', () => 'hang-up' as const],
+  ])('a renewal meeting %s keeps tokens and user', async (_case, refresh) => {
+    signIn();
+    withRefresh(refresh);
+    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'first 401' });
+    expect(Object.fromEntries(store.entries)).toEqual({
+      tvx_access_token: 'old-access',
+      tvx_refresh_token: 'old-refresh',
+      tvx_user: '{"name":"Ana"}',
+    });
+  });
+
+  test('a store that refuses the new pair is wiped', async () => {
+    signIn();
+    store.setItem = async () => {
+      throw new Error('keychain locked');
+    };
+    withRefresh(() => ({
+      status: 200,
+      body: { data: { tokens: { access_token: 'n', refresh_token: 'm' } } },
+    }));
+    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'first 401' });
+    expect(store.entries.size).toBe(0);
+  });
+
+  test.each([
+    ['auth off', true, { auth: false }],
+    ['no refresh token stored', false, {}],
+  ])(
+    'with %s a 401 is raised at once and the store is untouched',
+    async (_case, signedIn, options) => {
+      if (signedIn) signIn();
+      else store.entries.set('tvx_access_token', 'lonely');
+      const before = Object.fromEntries(store.entries);
+      const reads = jest.spyOn(store, 'getItem');
+      server.reply(() => firstAnswer);
+      await expect(client.api.get('/a', options)).rejects.toMatchObject({ status: 401 });
+      expect(refreshCalls()).toHaveLength(0);
+      expect(Object.fromEntries(store.entries)).toEqual(before);
+      if (signedIn) expect(reads).not.toHaveBeenCalled();
+    },
+  );
+
+  test('a renewal stores the new pair and retries once with the same request', async () => {
+    signIn();
+    server.reply((r) => {
+      if (r.url === '/api/auth/refresh') {
+        return {
+          status: 200,
+          body: { data: { tokens: { access_token: 'new-access', refresh_token: 'new-refresh' } } },
+        };
+      }
+      return r.headers.authorization === 'Bearer new-access'
+        ? { status: 200, body: { data: { ok: true } } }
+        : firstAnswer;
+    });
+    await expect(client.api.put('/p/7?x=1', { title: 'T' })).resolves.toEqual({
+      data: { ok: true },
+    });
+
+    const [first, refresh, retry] = server.seen;
+    expect(refresh).toMatchObject({ method: 'POST', body: '{"refresh_token":"old-refresh"}' });
+    expect(refresh.headers['content-type']).toBe('application/json');
+    expect(refresh.headers.authorization).toBeUndefined();
+    for (const sent of [first, retry]) {
+      expect(sent).toMatchObject({ method: 'PUT', url: '/p/7?x=1', body: '{"title":"T"}' });
+      expect(sent.headers['content-type']).toBe('application/json');
+    }
+    expect(retry.headers.authorization).toBe('Bearer new-access');
+    expect(store.entries.get('tvx_refresh_token')).toBe('new-refresh');
+    expect(store.entries.get('tvx_user')).toBe('{"name":"Ana"}');
+  });
+
+  test('a second 401 after a renewal is raised, with no further renewal', async () => {
+    signIn();
+    let calls = 0;
+    server.reply((r) => {
+      if (r.url === '/api/auth/refresh') {
+        return {
+          status: 200,
+          body: { data: { tokens: { access_token: 'n', refresh_token: 'm' } } },
+        };
+      }
+      calls += 1;
+      return { status: 401, body: { message: `answer ${calls}` } };
+    });
+    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'answer 2' });
+    expect(refreshCalls()).toHaveLength(1);
+    expect(server.seen).toHaveLength(3);
+  });
+
+  test('requests meeting 401 together share one renewal', async () => {
+    signIn();
+    server.reply((r) => {
+      if (r.url === '/api/auth/refresh') {
+        return {
+          status: 200,
+          body: { data: { tokens: { access_token: 'n', refresh_token: 'm' } } },
+        };
+      }
+      return r.headers.authorization === 'Bearer n'
+        ? { status: 200, body: { data: { url: r.url } } }
+        : firstAnswer;
+    });
+    const answers = await Promise.all(['/a', '/b', '/c', '/d'].map((p) => client.api.get(p)));
+    expect(answers.map((a) => a?.data)).toEqual([
+      { url: '/a' },
+      { url: '/b' },
+      { url: '/c' },
+      { url: '/d' },
+    ]);
+    expect(refreshCalls()).toHaveLength(1);
+  });
+
+  test('a 401 to a token that was renewed meanwhile retries with the new one, without renewing', async () => {
+    signIn();
+    server.reply((r) => {
+      if (r.headers.authorization === 'Bearer rotated') return { status: 200, body: { data: {} } };
+      // Another request's renewal finishes while this one is on the wire.
+      store.entries.set('tvx_access_token', 'rotated');
+      return firstAnswer;
+    });
+    await expect(client.api.get('/a')).resolves.toEqual({ data: {} });
+    expect(refreshCalls()).toHaveLength(0);
+    expect(server.seen.map((r) => r.headers.authorization)).toEqual([
+      'Bearer old-access',
+      'Bearer rotated',
+    ]);
+  });
+
+  test('a shared renewal that fails wipes once and each request raises its own 401', async () => {
+    signIn();
+    const deletes = jest.spyOn(store, 'deleteItem');
+    server.reply((r) =>
+      r.url === '/api/auth/refresh'
+        ? { status: 401 }
+        : { status: 401, body: { message: `no ${r.url}` } },
+    );
+    const errors = await Promise.all(
+      ['/a', '/b', '/c'].map((p) => client.api.get(p).catch((e: Error) => e.message)),
+    );
+    expect(errors).toEqual(['no /a', 'no /b', 'no /c']);
+    expect(refreshCalls()).toHaveLength(1);
+    expect(deletes).toHaveBeenCalledTimes(3);
+  });
+});

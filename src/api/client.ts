@@ -1,0 +1,200 @@
+import { getManifestApiUrl } from '../platform/manifest';
+import { clearTokens, getTokens, setTokens } from './credentials';
+import type { Envelope } from './types';
+
+export const DEFAULT_API_BASE = 'https://api.tavolux.app';
+
+export const API_BASE: string = getManifestApiUrl() ?? DEFAULT_API_BASE;
+
+export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
+
+export const SHARE_MESSAGE = 'Tavolux - Create stunning AI promo videos in minutes. Download now!';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export type RequestOptions = {
+  method?: HttpMethod;
+  body?: unknown;
+  formData?: FormData;
+  isForm?: boolean;
+  auth?: boolean;
+};
+
+export class ApiError extends Error {
+  readonly status: number;
+  readonly code?: unknown;
+  readonly errors?: Record<string, unknown>;
+
+  constructor(status: number, body: unknown) {
+    const fields = isRecord(body) ? body : {};
+    const message =
+      typeof fields.message === 'string' && fields.message !== ''
+        ? fields.message
+        : `Request failed (${status})`;
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    if (fields.code !== undefined) this.code = fields.code;
+    if (isRecord(fields.errors)) this.errors = fields.errors;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function apiUrl(path: string): string {
+  return API_BASE + path;
+}
+
+const FOLDERS = new Map<string, string>([
+  ['images', 'image'],
+  ['videos', 'video'],
+  ['audio', 'audio'],
+  ['voiceovers', 'voiceover'],
+  ['thumbnails', 'thumb'],
+  ['renders', 'render'],
+  ['templates', 'tpl'],
+]);
+
+/** The public address of a stored file path, or null when there is no path. */
+export function fileUrl(path: string | null | undefined): string | null {
+  if (path === null || path === undefined || path === '') return null;
+  // Odd answers may carry a non-text path.
+  const text = String(path);
+  const [first, ...rest] = (text.startsWith('/') ? text.slice(1) : text).split('/');
+  const folder = FOLDERS.get(first) ?? 'image';
+  return `${API_BASE}/file/${folder}/${rest.join('/')}`;
+}
+
+type Answer = { status: number; body: unknown };
+
+async function send(
+  method: HttpMethod,
+  path: string,
+  headers: Record<string, string>,
+  body: BodyInit | undefined,
+): Promise<Answer> {
+  const response = await fetch(apiUrl(path), { method, headers, body });
+  const text = await response.text();
+  return { status: response.status, body: decode(text) };
+}
+
+function decode(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+function bearer(token: string | null): string | null {
+  return token ? `Bearer ${token}` : null;
+}
+
+/**
+ * The one renewal in flight. A refresh token is single-use on the service, so
+ * requests that meet 401 together must share one renewal.
+ */
+let renewal: Promise<boolean> | null = null;
+
+function sharedRefresh(): Promise<boolean> {
+  renewal ??= tryRefresh().finally(() => {
+    renewal = null;
+  });
+  return renewal;
+}
+
+async function tryRefresh(): Promise<boolean> {
+  const { refresh } = await getTokens();
+  if (!refresh) return false;
+
+  let answer: Answer;
+  try {
+    answer = await send(
+      'POST',
+      '/api/auth/refresh',
+      { 'Content-Type': 'application/json' },
+      JSON.stringify({ refresh_token: refresh }),
+    );
+  } catch {
+    // No answer: a passing outage must not sign the user out.
+    return false;
+  }
+  if (answer.status >= 500) return false;
+
+  const data = isRecord(answer.body) ? answer.body.data : undefined;
+  const tokens = isRecord(data) ? data.tokens : undefined;
+  if (answer.status >= 200 && answer.status < 300 && isRecord(tokens)) {
+    try {
+      await setTokens(tokens.access_token as string, tokens.refresh_token as string);
+      return true;
+    } catch {
+      // The store refused the pair (or a token was missing): wipe below.
+    }
+  }
+  await clearTokens().catch(() => undefined);
+  return false;
+}
+
+/** Renews after a 401, or notices that another request already renewed the token it sent. */
+async function renewAfter401(sentToken: string | null): Promise<boolean> {
+  if (renewal) return renewal;
+  const { access } = await getTokens();
+  if (access && access !== sentToken) return true;
+  return sharedRefresh();
+}
+
+async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
+  const method = options.method ?? 'GET';
+  const auth = options.auth ?? true;
+  const headers: Record<string, string> = {};
+  let body: BodyInit | undefined;
+  if (options.isForm) {
+    // The HTTP client writes the multipart content type with its boundary.
+    body = options.formData;
+  } else if (options.body !== undefined) {
+    headers['Content-Type'] = 'application/json';
+    body = JSON.stringify(options.body);
+  }
+
+  let sentToken: string | null = null;
+  if (auth) {
+    sentToken = (await getTokens()).access;
+    const value = bearer(sentToken);
+    if (value) headers.Authorization = value;
+  }
+
+  let answer = await send(method, path, headers, body);
+
+  if (answer.status === 401 && auth && (await renewAfter401(sentToken))) {
+    const value = bearer((await getTokens()).access);
+    if (value) headers.Authorization = value;
+    answer = await send(method, path, headers, body);
+  }
+
+  if (answer.status >= 200 && answer.status < 300) return answer.body as Envelope<T>;
+  throw new ApiError(answer.status, answer.body);
+}
+
+export const api = {
+  get<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
+    return request<T>(path, { ...options, method: 'GET', body: undefined, isForm: false });
+  },
+  post<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
+    return request<T>(path, { ...options, method: 'POST', body, isForm: false });
+  },
+  put<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
+    return request<T>(path, { ...options, method: 'PUT', body, isForm: false });
+  },
+  delete<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
+    return request<T>(path, { ...options, method: 'DELETE', isForm: false });
+  },
+  upload<T = unknown>(
+    path: string,
+    formData: FormData,
+    options?: RequestOptions,
+  ): Promise<Envelope<T>> {
+    return request<T>(path, { ...options, method: 'POST', formData, isForm: true });
+  },
+};

@@ -1,0 +1,99 @@
+// Test support: a real HTTP server on 127.0.0.1, an in-memory secure store, and a
+// fresh copy of the service client pointed at a given base address.
+import http from 'http';
+import type { AddressInfo } from 'net';
+
+export type SeenRequest = {
+  method: string;
+  url: string;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+};
+
+export type Reply = { status: number; body?: unknown; raw?: string } | 'hang-up';
+
+export type TestServer = {
+  base: string;
+  seen: SeenRequest[];
+  reply: (handler: (request: SeenRequest) => Reply) => void;
+  close: () => Promise<void>;
+};
+
+export async function startServer(): Promise<TestServer> {
+  const seen: SeenRequest[] = [];
+  let handler: (request: SeenRequest) => Reply = () => ({ status: 200, body: { data: {} } });
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request: SeenRequest = {
+        method: req.method ?? '',
+        url: req.url ?? '',
+        headers: req.headers,
+        body: Buffer.concat(chunks).toString('utf8'),
+      };
+      seen.push(request);
+      const reply = handler(request);
+      if (reply === 'hang-up') {
+        req.socket.destroy();
+        return;
+      }
+      const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
+      res.writeHead(reply.status, { Connection: 'close' });
+      res.end(text);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    base: `http://127.0.0.1:${port}`,
+    seen,
+    reply: (next) => {
+      handler = next;
+    },
+    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+  };
+}
+
+export type MemoryStore = {
+  entries: Map<string, string>;
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+};
+
+export function memoryStore(): MemoryStore {
+  const entries = new Map<string, string>();
+  return {
+    entries,
+    getItem: async (key) => entries.get(key) ?? null,
+    setItem: async (key, value) => {
+      entries.set(key, value);
+    },
+    deleteItem: async (key) => {
+      entries.delete(key);
+    },
+  };
+}
+
+/** A stand-in for the secure store module that delegates at call time, so tests may swap or spy on its functions. */
+export function secureStoreModule(store: MemoryStore) {
+  return {
+    __esModule: true,
+    getItem: (key: string) => store.getItem(key),
+    setItem: (key: string, value: string) => store.setItem(key, value),
+    deleteItem: (key: string) => store.deleteItem(key),
+  };
+}
+
+/** Loads a fresh service client whose manifest carries `apiUrl` and whose store is `store`. */
+export function loadClient(apiUrl: unknown, store: MemoryStore): typeof import('./index') {
+  let client: typeof import('./index') | undefined;
+  jest.isolateModules(() => {
+    const expoConfig = { name: 'Tavolux', version: '1.0.0', extra: { apiUrl } };
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
+    jest.doMock('../platform/secureStore', () => secureStoreModule(store));
+    client = jest.requireActual<typeof import('./index')>('./index');
+  });
+  return client!;
+}

@@ -1,0 +1,15 @@
+import Constants from 'expo-constants';
+
+function readText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+/** The app's version from the manifest, or null when it names none. */
+export function getAppVersion(): string | null {
+  return readText(Constants.expoConfig?.version);
+}
+
+/** The manifest's extra `apiUrl`, or null when absent or empty. */
+export function getManifestApiUrl(): string | null {
+  return readText(Constants.expoConfig?.extra?.apiUrl);
+}

@@ -3,8 +3,10 @@ import { configure } from '@testing-library/react-native';
 // A cold transform cache makes the first navigator render slow.
 configure({ asyncUtilTimeout: 10000 });
 
-jest.mock('react-native-safe-area-context', () =>
-  jest.requireActual('react-native-safe-area-context/jest/mock'),
+// The library's mock module has a default export only.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
 // expo-linking's createURL needs a manifest and a bare execution environment under Jest.

@@ -1,0 +1,116 @@
+import { useNavigation } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { dashboardApi, type DashboardStats } from '../api';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { DashboardScreen } from './DashboardScreen';
+
+jest.mock('../platform/alert');
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: jest.fn(),
+}));
+
+const navigate = jest.fn();
+const alertMock = jest.mocked(showAlert);
+
+const full: DashboardStats = {
+  stats: { total_projects: 0, videos_created: 4, storage_used: 1572864 },
+  recent_projects: [
+    {
+      id: 1,
+      title: 'Alpha',
+      aspect_ratio: '9:16',
+      resolution: '720p',
+      duration: 30,
+      status: 'failed',
+    },
+  ],
+  recent_renders: [
+    { id: 7, status: 'processing', stage: '', progress: 0 },
+    { id: 8, status: 'failed', stage: 'encoding', progress: 60 },
+  ],
+};
+
+const stats = (data: DashboardStats | null) =>
+  jest.spyOn(dashboardApi, 'stats').mockResolvedValueOnce({ data });
+
+beforeEach(() => {
+  jest.mocked(useNavigation).mockReturnValue({ navigate });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test('shows the totals, quick actions and recent lists', async () => {
+  stats(full);
+  render(<DashboardScreen />);
+  expect(screen.getByText('Loading dashboard...')).toBeTruthy();
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(screen.getByLabelText('Projects: 0')).toBeTruthy();
+  expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
+  expect(screen.getByLabelText('AI Gens: 0')).toBeTruthy();
+  expect(screen.getByLabelText('Storage: 1.5 MB')).toBeTruthy();
+  expect(screen.getByText('9:16 · 720p · 30s')).toBeTruthy();
+  expect(screen.getByText('queued · 0%')).toBeTruthy();
+  expect(screen.getByText('encoding · 60%')).toBeTruthy();
+  const [projectStatus, renderFailed] = screen.getAllByText('FAILED');
+  expect(projectStatus).toHaveStyle({ color: colors.muted });
+  expect(renderFailed).toHaveStyle({ color: colors.danger });
+  expect(screen.getByText('PROCESSING')).toHaveStyle({ color: colors.info });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Open Alpha' }));
+  expect(navigate).toHaveBeenLastCalledWith('ProjectDetail', { id: 1, title: 'Alpha' });
+  const actions = [
+    ['Create Video', 'NewProject'],
+    ['Templates', 'Templates'],
+    ['AI Image', 'AiImage'],
+    ['Media', 'Media'],
+  ];
+  for (const [label, route] of actions) {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(navigate).toHaveBeenLastCalledWith(route);
+  }
+});
+
+test('absent totals and lists show zeros and the empty texts', async () => {
+  stats({ stats: null, recent_projects: null });
+  render(<DashboardScreen />);
+  expect(await screen.findByText('No projects yet. Create your first video!')).toBeTruthy();
+  expect(screen.getByText('No renders yet.')).toBeTruthy();
+  expect(screen.getByLabelText('Projects: 0')).toBeTruthy();
+  expect(screen.getByLabelText('Storage: 0 MB')).toBeTruthy();
+});
+
+test('a failed first load offers "Try again", which loads again', async () => {
+  jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
+  render(<DashboardScreen />);
+  expect(await screen.findByText('Offline')).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledWith('Error', 'Offline');
+  stats(full);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  expect(await screen.findByText('Dashboard')).toBeTruthy();
+  expect(dashboardApi.stats).toHaveBeenCalledTimes(2);
+});
+
+test('an answer without data counts as a failed load', async () => {
+  stats(null);
+  render(<DashboardScreen />);
+  expect(await screen.findByRole('button', { name: 'Try again' })).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledWith('Error', expect.any(String));
+});
+
+test('a failed refresh keeps the content', async () => {
+  stats(full);
+  render(<DashboardScreen />);
+  await screen.findByText('Dashboard');
+  jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
+  const scroll = screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView);
+  await act(async () => scroll.props.refreshControl.props.onRefresh());
+  expect(alertMock).toHaveBeenCalledWith('Error', 'Offline');
+  expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});

@@ -1,0 +1,72 @@
+import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
+import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { asList, type Id, type Project, type Render } from '../api';
+import { Button, EmptyState, Screen, Spinner } from '../components';
+import type { MainStackParamList, TabParamList } from '../navigation/routes';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { QuickActions, type QuickRoute } from './dashboard/QuickActions';
+import { RecentProjects, RecentRenders } from './dashboard/RecentLists';
+import { StatTiles } from './dashboard/StatTiles';
+import { useDashboard } from './dashboard/useDashboard';
+
+type Navigation = CompositeNavigationProp<
+  BottomTabNavigationProp<TabParamList, 'Dashboard'>,
+  NativeStackNavigationProp<MainStackParamList>
+>;
+
+export function DashboardScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { answer, refreshing, loading, failure, load, refresh, retry } = useDashboard();
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const go = useCallback((route: QuickRoute) => navigation.navigate(route), [navigation]);
+  const openProject = useCallback(
+    (id: Id, title: string) => navigation.navigate('ProjectDetail', { id, title }),
+    [navigation],
+  );
+
+  if (!answer) {
+    return (
+      <Screen>
+        {failure === null ? (
+          <Spinner label="Loading dashboard..." />
+        ) : (
+          <>
+            <EmptyState icon="⚠️" title="Could not load the dashboard" subtitle={failure} />
+            <Button title="Try again" loading={loading} onPress={retry} />
+          </>
+        )}
+      </Screen>
+    );
+  }
+
+  const totals = answer.stats && typeof answer.stats === 'object' ? answer.stats : {};
+  return (
+    <Screen>
+      <ScrollView
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        showsVerticalScrollIndicator={false}
+      >
+        <Text style={styles.heading} role="heading">
+          Dashboard
+        </Text>
+        <StatTiles totals={totals} />
+        <QuickActions onGo={go} />
+        <RecentProjects projects={asList<Project>(answer.recent_projects)} onOpen={openProject} />
+        <RecentRenders renders={asList<Render>(answer.recent_renders)} />
+      </ScrollView>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+});

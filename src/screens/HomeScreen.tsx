@@ -1,0 +1,219 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+
+import { projectsApi, renderApi, type Id, type Project } from '../api';
+import { Button, EmptyState, Screen, Spinner } from '../components';
+import type { TabParamList } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { errorMessage } from './home/errorMessage';
+import { ProjectCard } from './home/ProjectCard';
+import { RenderSheet } from './home/RenderSheet';
+import { useAlive } from './home/useAlive';
+import { useProjectList } from './home/useProjectList';
+import { useRenderPoll } from './home/useRenderPoll';
+
+type Sheet = { project: Project; opening: number };
+
+const keyOf = (project: Project) => String(project.id);
+
+const EMPTY = (
+  <EmptyState icon="🎬" title="No projects yet" subtitle="Create your first promo project" />
+);
+
+export function HomeScreen() {
+  const navigation = useNavigation();
+  const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
+  const alive = useAlive();
+  const { projects, firstLoad, refreshing, pending, load, refresh, patchProject } =
+    useProjectList(alive);
+  const startPoll = useRenderPoll({ alive, pending, patchProject, reload: load });
+  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [starting, setStarting] = useState(false);
+  const openings = useRef(0);
+  // Card actions look the project up here, so their callbacks never change.
+  const listed = useRef(projects);
+  useEffect(() => {
+    listed.current = projects;
+  }, [projects]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const find = useCallback(
+    (id: Id) => listed.current.find((project) => String(project.id) === String(id)),
+    [],
+  );
+
+  const openRenderModal = useCallback((project: Project) => {
+    openings.current += 1;
+    setSheet({ project, opening: openings.current });
+  }, []);
+
+  // Each navigation that carries renderId opens that project's sheet once, as soon as it is listed.
+  const renderRequest = useRef<{ params: typeof params; wanted: string | null }>({
+    params: undefined,
+    wanted: null,
+  });
+  useEffect(() => {
+    const request = renderRequest.current;
+    if (request.params !== params) {
+      request.params = params;
+      request.wanted = params?.renderId == null ? null : String(params.renderId);
+    }
+    if (request.wanted === null) return;
+    const project = projects.find((p) => String(p.id) === request.wanted);
+    if (!project) return;
+    request.wanted = null;
+    openRenderModal(project);
+  }, [params, projects, openRenderModal]);
+
+  const openProject = useCallback(
+    (id: Id) => {
+      const project = find(id);
+      if (project) navigation.navigate('ProjectDetail', { id: project.id, title: project.title });
+    },
+    [find, navigation],
+  );
+
+  const openRender = useCallback(
+    (id: Id) => {
+      const project = find(id);
+      if (project) openRenderModal(project);
+    },
+    [find, openRenderModal],
+  );
+
+  const deleteProject = useCallback(
+    (id: Id) => {
+      const project = find(id);
+      if (!project) return;
+      showAlert('Delete project', `Delete "${project.title ?? ''}"?`, [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: async () => {
+            try {
+              await projectsApi.remove(project.id);
+              if (alive.current) await load();
+            } catch (error) {
+              if (alive.current) showAlert('Error', errorMessage(error));
+            }
+          },
+        },
+      ]);
+    },
+    [alive, find, load],
+  );
+
+  const startRender = useCallback(
+    async (preset: string, resolution: string) => {
+      if (!sheet) return;
+      const { project, opening } = sheet;
+      setStarting(true);
+      try {
+        const answer = await renderApi.create(
+          project.id,
+          preset === '' ? null : preset,
+          resolution,
+        );
+        const renderId = answer?.data?.render_id;
+        if (typeof renderId !== 'number' && typeof renderId !== 'string') {
+          throw new Error('The service did not return the new render.');
+        }
+        if (!alive.current) return;
+        const projectKey = String(project.id);
+        pending.set(projectKey, renderId);
+        patchProject(projectKey, { render_status: 'processing', render_progress: 0 });
+        setSheet((open) => (open?.opening === opening ? null : open));
+        startPoll(project.id, renderId);
+        showAlert(
+          'Render started',
+          'Your video is being rendered. You will be notified when it is ready.',
+        );
+      } catch (error) {
+        if (alive.current) showAlert('Render failed', errorMessage(error));
+      } finally {
+        if (alive.current) setStarting(false);
+      }
+    },
+    [alive, patchProject, pending, sheet, startPoll],
+  );
+
+  const closeSheet = useCallback(() => setSheet(null), []);
+
+  const renderItem = useCallback<ListRenderItem<Project>>(
+    ({ item }) => (
+      <ProjectCard
+        project={item}
+        onOpen={openProject}
+        onRender={openRender}
+        onDelete={deleteProject}
+      />
+    ),
+    [deleteProject, openProject, openRender],
+  );
+
+  if (firstLoad) {
+    return (
+      <Screen>
+        <Spinner label="Loading projects..." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <View style={styles.bar}>
+        <View style={styles.heading}>
+          <Text style={styles.title} role="heading">
+            My Projects
+          </Text>
+          <Text style={styles.count}>{`${projects.length} project(s)`}</Text>
+        </View>
+        <Button
+          title="+ New"
+          onPress={() => navigation.navigate('NewProject')}
+          style={styles.newButton}
+        />
+      </View>
+      <FlatList
+        data={projects}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        initialNumToRender={8}
+        contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
+        ListEmptyComponent={EMPTY}
+      />
+      {sheet ? (
+        <RenderSheet
+          key={sheet.opening}
+          project={sheet.project}
+          starting={starting}
+          onStart={startRender}
+          onCancel={closeSheet}
+        />
+      ) : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(2),
+  },
+  heading: { flex: 1 },
+  title: { fontSize: 24, fontWeight: '800', color: colors.text },
+  count: { color: colors.muted, marginTop: spacing(0.5) },
+  newButton: { marginTop: 0, minHeight: 40 },
+  emptyList: { flexGrow: 1 },
+});

@@ -1,0 +1,166 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { API_BASE, projectsApi, type Project, type Render } from '../api';
+import { showAlert } from '../platform/alert';
+import { ProjectDetailScreen } from './ProjectDetailScreen';
+
+jest.mock('../platform/alert');
+jest.mock('../platform/video', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { VideoPlayer: ({ uri }: { uri: string }) => <Text testID="video">{uri}</Text> };
+});
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: jest.fn(),
+  useRoute: jest.fn(),
+}));
+
+const navigate = jest.fn();
+const alertMock = jest.mocked(showAlert);
+
+const done: Render = {
+  id: 12,
+  status: 'completed',
+  stage: 'done',
+  progress: 100,
+  output_file: 'renders/p5/final.mp4',
+  error_message: '',
+};
+
+function project(extra: Partial<Project> = {}): Project {
+  return {
+    id: 5,
+    title: 'Launch',
+    description: 'Big day',
+    aspect_ratio: '16:9',
+    resolution: '1080p',
+    duration: 15,
+    status: 'draft',
+    thumbnail: 'thumbnails/p5.jpg',
+    renders: [done],
+    ...extra,
+  };
+}
+
+const answer = (found: Project | null) => ({ data: { project: found } });
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(useNavigation).mockReturnValue({ navigate });
+  jest.mocked(useRoute).mockReturnValue({
+    key: 'd',
+    name: 'ProjectDetail',
+    params: { id: 5, title: 'Launch' },
+  });
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  jest.clearAllMocks();
+});
+
+test('shows the project, the player of the first render and the history', async () => {
+  jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project()));
+  render(<ProjectDetailScreen />);
+  expect(screen.getByText('Loading project...')).toBeTruthy();
+  expect(await screen.findByText('16:9 · 1080p · 15s · draft')).toBeTruthy();
+  expect(projectsApi.get).toHaveBeenCalledWith(5);
+  expect(screen.getByText('Big day')).toBeTruthy();
+  expect(screen.getByLabelText('Project thumbnail').props.source).toEqual({
+    uri: `${API_BASE}/file/thumb/p5.jpg`,
+  });
+  expect(screen.getByText('Completed Render')).toBeTruthy();
+  expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/final.mp4`);
+  expect(screen.getByText('#12 · completed')).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: '▶ Hide preview' }));
+  expect(screen.queryByTestId('video')).toBeNull();
+  expect(screen.getByText('Completed Render')).toBeTruthy();
+  expect(screen.getByText('📥 final.mp4')).toBeTruthy();
+  fireEvent.press(screen.getByText('📥 final.mp4'));
+  expect(alertMock).toHaveBeenCalledWith(
+    'Download',
+    `Open in browser: ${API_BASE}/file/render/p5/final.mp4`,
+  );
+
+  // The reload keeps the preview hidden.
+  await advance(8000);
+  expect(projectsApi.get).toHaveBeenCalledTimes(2);
+  expect(screen.getByRole('button', { name: '▶ Play preview' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Render / Export' }));
+  expect(navigate).toHaveBeenCalledWith(
+    'Tabs',
+    { screen: 'Home', params: { renderId: 5 } },
+    { pop: true },
+  );
+});
+
+test.each([
+  ['no renders', { renders: null }, false, false],
+  [
+    'a first render without output',
+    { renders: [{ ...done, id: 13, output_file: null }, done] },
+    false,
+    true,
+  ],
+])('with %s', async (_name, extra, player, history) => {
+  jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValue(answer(project({ ...extra, description: '', thumbnail: null })));
+  render(<ProjectDetailScreen />);
+  await screen.findByText('Launch');
+  expect(screen.queryByText('Completed Render') !== null).toBe(player);
+  expect(screen.queryByText('Render History') !== null).toBe(history);
+  expect(screen.queryByLabelText('Project thumbnail')).toBeNull();
+  expect(screen.getByRole('button', { name: 'Render / Export' })).toBeTruthy();
+});
+
+test('history entries: stage line as given, bar clipped, error only when present', async () => {
+  const renders: Render[] = [
+    { id: 3, status: 'processing', progress: 40, stage: null, error_message: null },
+    { id: 2, status: 'failed', progress: 250, stage: 'encoding', error_message: 'Out of disk' },
+  ];
+  jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project({ renders })));
+  render(<ProjectDetailScreen />);
+  expect(await screen.findByText(' · 40%')).toBeTruthy();
+  expect(screen.getByText('encoding · 250%')).toBeTruthy();
+  expect(screen.getAllByText('Out of disk')).toHaveLength(1);
+  const fills = screen.getAllByTestId('render-progress-fill');
+  expect(fills.map((fill) => fill.props.style[1].width)).toEqual(['40%', '250%']);
+});
+
+test('a failed first load reports, shows "Project not found", and a later reload recovers', async () => {
+  jest
+    .spyOn(projectsApi, 'get')
+    .mockRejectedValueOnce(new Error('Network request failed'))
+    .mockResolvedValueOnce(answer(null))
+    .mockResolvedValue(answer(project()));
+  render(<ProjectDetailScreen />);
+  expect(await screen.findByText('Project not found')).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledWith('Error', 'Network request failed');
+  await advance(8000);
+  expect(screen.getByText('Project not found')).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledTimes(2);
+  await advance(8000);
+  expect(screen.getByText('Launch')).toBeTruthy();
+});
+
+test('the reload stops with the screen, and a late answer changes nothing', async () => {
+  let late: (value: ReturnType<typeof answer>) => void = () => {};
+  const get = jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValueOnce(answer(project()))
+    .mockImplementationOnce(() => new Promise((resolve) => (late = resolve)));
+  const view = render(<ProjectDetailScreen />);
+  await screen.findByText('Launch');
+  await advance(8000);
+  view.unmount();
+  await act(async () => late(answer(null)));
+  await advance(24000);
+  expect(get).toHaveBeenCalledTimes(2);
+  expect(alertMock).not.toHaveBeenCalled();
+});

@@ -1,0 +1,119 @@
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, StyleSheet, Text } from 'react-native';
+
+import { asList, fileUrl, projectsApi, type Project, type Render } from '../api';
+import { Button, Card, EmptyState, Screen, Spinner } from '../components';
+import type { MainStackParamList } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { errorMessage } from './home/errorMessage';
+import { shapeLine, shown } from './home/projectText';
+import { Player } from './projectDetail/Player';
+import { RenderHistory } from './projectDetail/RenderHistory';
+
+export const RELOAD_INTERVAL_MS = 8000;
+
+export function ProjectDetailScreen() {
+  const navigation = useNavigation();
+  const { id } = useRoute<RouteProp<MainStackParamList, 'ProjectDetail'>>().params;
+  const [project, setProject] = useState<Project | null>(null);
+  const [renders, setRenders] = useState<Render[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+
+  useEffect(() => {
+    // Everything here belongs to this id; answers after a change of id or the screen's end are dropped.
+    let active = true;
+    let started = 0;
+    let applied = 0;
+    const load = async () => {
+      const seq = ++started;
+      try {
+        const found = (await projectsApi.get(id))?.data?.project;
+        if (!active || seq < applied) return;
+        applied = seq;
+        if (found && typeof found === 'object') {
+          setProject(found);
+          setRenders(asList<Render>(found.renders));
+        } else {
+          setProject(null);
+          showAlert('Error', 'The project could not be loaded.');
+        }
+      } catch (error) {
+        if (active) showAlert('Error', errorMessage(error));
+      } finally {
+        if (active) setFirstLoad(false);
+      }
+    };
+    void load();
+    const timer = setInterval(() => void load(), RELOAD_INTERVAL_MS);
+    return () => {
+      active = false;
+      clearInterval(timer);
+    };
+  }, [id]);
+
+  if (firstLoad) {
+    return (
+      <Screen>
+        <Spinner label="Loading project..." />
+      </Screen>
+    );
+  }
+  if (!project) {
+    return (
+      <Screen>
+        <EmptyState title="Project not found" />
+      </Screen>
+    );
+  }
+
+  const thumbnail = fileUrl(project.thumbnail);
+  const description = shown(project.description);
+  const first = renders[0];
+  return (
+    <Screen scroll>
+      <Card>
+        <Text style={styles.title} role="heading">
+          {shown(project.title)}
+        </Text>
+        <Text style={styles.meta}>{`${shapeLine(project)} · ${shown(project.status)}`}</Text>
+        {description !== '' ? <Text style={styles.description}>{description}</Text> : null}
+        {thumbnail ? (
+          <Image
+            source={{ uri: thumbnail }}
+            style={styles.thumbnail}
+            accessibilityIgnoresInvertColors
+            accessibilityLabel="Project thumbnail"
+          />
+        ) : null}
+      </Card>
+      {first ? (
+        <>
+          {first.output_file ? <Player path={first.output_file} /> : null}
+          <RenderHistory renders={renders} />
+        </>
+      ) : null}
+      <Button
+        title="Render / Export"
+        onPress={() =>
+          navigation.navigate('Tabs', { screen: 'Home', params: { renderId: id } }, { pop: true })
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 20, fontWeight: '700', color: colors.text },
+  meta: { color: colors.muted, marginTop: spacing(0.5) },
+  description: { color: colors.text, marginTop: spacing(1) },
+  thumbnail: {
+    width: '100%',
+    aspectRatio: 16 / 9,
+    borderRadius: 10,
+    marginTop: spacing(1.5),
+    backgroundColor: colors.bg,
+  },
+});

@@ -1,0 +1,77 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Button } from 'react-native';
+
+import { projectsApi, type Project } from '../../api';
+import type { MainStackParamList, TabParamList } from '../../navigation/routes';
+import { HomeScreen } from '../HomeScreen';
+
+jest.mock('../../platform/alert');
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+
+function Detail() {
+  const navigation = useNavigation();
+  return (
+    <Button
+      title="Render / Export"
+      onPress={() =>
+        navigation.navigate('Tabs', { screen: 'Home', params: { renderId: 2 } }, { pop: true })
+      }
+    />
+  );
+}
+
+function Dashboard() {
+  const navigation = useNavigation();
+  return (
+    <Button
+      title="Open Beta"
+      onPress={() => navigation.navigate('ProjectDetail', { id: 2, title: 'Beta' })}
+    />
+  );
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="Dashboard" component={Dashboard} />
+      <Tabs.Screen name="Home" component={HomeScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+const beta: Project = {
+  id: 2,
+  title: 'Beta',
+  aspect_ratio: '1:1',
+  resolution: '720p',
+  duration: 10,
+  status: 'draft',
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+test('every "Render / Export" opens the sheet on the project list once', async () => {
+  jest.spyOn(projectsApi, 'list').mockResolvedValue({ data: { projects: [beta] } });
+  render(
+    <NavigationContainer>
+      <Stack.Navigator>
+        <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
+        <Stack.Screen name="ProjectDetail" component={Detail} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  for (let visit = 1; visit <= 2; visit++) {
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Beta' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Render / Export' }));
+    expect(await screen.findByText('Render “Beta”')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByText('Render “Beta”')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+  }
+  expect(projectsApi.list).toHaveBeenCalledTimes(1);
+});

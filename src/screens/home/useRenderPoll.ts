@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useRef, type RefObject } from 'react';
+
+import { renderApi, type Id } from '../../api';
+import type { PendingRenders, ProjectPatch } from './useProjectList';
+
+export const POLL_INTERVAL_MS = 3000;
+
+const FINAL_STATUSES: ReadonlySet<unknown> = new Set(['completed', 'failed', 'cancelled']);
+
+type Poll = {
+  projectKey: string;
+  renderId: Id;
+  timer?: ReturnType<typeof setInterval>;
+  ticks: number;
+  lastApplied: number;
+  ended: boolean;
+};
+
+type Options = {
+  alive: RefObject<boolean>;
+  pending: PendingRenders;
+  patchProject: (projectKey: string, patch: ProjectPatch) => void;
+  reload: () => Promise<void>;
+};
+
+function ownsEntry(pending: PendingRenders, poll: Poll): boolean {
+  const entry = pending.get(poll.projectKey);
+  return entry !== undefined && String(entry) === String(poll.renderId);
+}
+
+/** Follows one render at a time until it ends, then reloads the list. */
+export function useRenderPoll({ alive, pending, patchProject, reload }: Options) {
+  const current = useRef<Poll | null>(null);
+
+  useEffect(
+    () => () => {
+      if (current.current) clearInterval(current.current.timer);
+      current.current = null;
+    },
+    [],
+  );
+
+  const tick = useCallback(
+    async (poll: Poll) => {
+      const seq = ++poll.ticks;
+      let render;
+      try {
+        render = (await renderApi.status(poll.renderId))?.data?.render;
+      } catch {
+        return; // the next tick tries again
+      }
+      if (!alive.current || poll.ended || !render || typeof render !== 'object') return;
+      // A newer render of the same project has taken over its card.
+      if (pending.has(poll.projectKey) && !ownsEntry(pending, poll)) return;
+      if (FINAL_STATUSES.has(render.status)) {
+        poll.ended = true;
+        clearInterval(poll.timer);
+        if (current.current === poll) current.current = null;
+        pending.delete(poll.projectKey);
+        await reload();
+        return;
+      }
+      // Ticks are not serialised; an older answer arriving late must not undo a newer one.
+      if (seq < poll.lastApplied) return;
+      poll.lastApplied = seq;
+      patchProject(poll.projectKey, {
+        render_status: typeof render.status === 'string' ? render.status : null,
+        render_progress: typeof render.progress === 'number' ? render.progress : null,
+      });
+    },
+    [alive, pending, patchProject, reload],
+  );
+
+  return useCallback(
+    (projectId: Id, renderId: Id) => {
+      const previous = current.current;
+      if (previous) {
+        clearInterval(previous.timer);
+        // Otherwise its project would show "processing" on every later load.
+        if (ownsEntry(pending, previous)) pending.delete(previous.projectKey);
+      }
+      const poll: Poll = {
+        projectKey: String(projectId),
+        renderId,
+        ticks: 0,
+        lastApplied: 0,
+        ended: false,
+      };
+      poll.timer = setInterval(() => void tick(poll), POLL_INTERVAL_MS);
+      current.current = poll;
+    },
+    [pending, tick],
+  );
+}

@@ -1,0 +1,57 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { fileUrl } from '../../api';
+import { Card } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { VideoPlayer } from '../../platform/video';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+
+type Props = { path: string | null | undefined };
+
+function lastSegment(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** The finished video of a render, previewed from the service's file address. */
+export function Player({ path }: Props) {
+  const [preview, setPreview] = useState(true);
+  const url = fileUrl(path);
+  if (!url || !path) return null;
+  const toggle = preview ? '▶ Hide preview' : '▶ Play preview';
+  return (
+    <Card>
+      <Text style={styles.title} role="heading">
+        Completed Render
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={toggle}
+        onPress={() => setPreview((shown) => !shown)}
+        style={styles.row}
+      >
+        <Text style={styles.link}>{toggle}</Text>
+      </Pressable>
+      {preview ? (
+        <VideoPlayer uri={url} style={styles.video} accessibilityLabel="Render preview" />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Download ${lastSegment(path)}`}
+        onPress={() => showAlert('Download', `Open in browser: ${url}`)}
+        style={styles.row}
+      >
+        <Text style={styles.file}>{`📥 ${lastSegment(path)}`}</Text>
+      </Pressable>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  row: { paddingVertical: spacing(1) },
+  link: { color: colors.brand, fontWeight: '600' },
+  video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', borderRadius: 8 },
+  file: { color: colors.text },
+});

@@ -1,0 +1,70 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { mediaApi } from '../api/media';
+import type { MediaItem } from '../api/types';
+import { pickFile } from '../platform/documentPicker';
+import { MediaScreen } from './MediaScreen';
+
+jest.mock('../api/media');
+jest.mock('../platform/alert');
+jest.mock('../platform/documentPicker', () => ({ pickFile: jest.fn(), fileForm: jest.fn() }));
+
+const api = jest.mocked(mediaApi);
+
+type Answer = Awaited<ReturnType<typeof mediaApi.list>>;
+
+function deferred() {
+  let resolve!: (value: Answer) => void;
+  const promise = new Promise<Answer>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const file = (id: number, name: string, type: string): MediaItem => ({
+  id,
+  name,
+  type,
+  size: 0,
+  file_path: `${type}s/${name}`,
+});
+
+beforeEach(() => {
+  // The lists batch their cell updates on a timer; fake timers keep those inside act.
+  jest.useFakeTimers();
+  jest.resetAllMocks();
+});
+
+afterEach(() => jest.useRealTimers());
+
+test('a late answer for an earlier filter does not replace the list of the chosen one', async () => {
+  const images = deferred();
+  const videos = deferred();
+  api.list
+    .mockResolvedValueOnce({ data: { media: [file(1, 'any.bin', 'audio')] } })
+    .mockReturnValueOnce(images.promise)
+    .mockReturnValueOnce(videos.promise);
+  render(<MediaScreen />);
+  await screen.findByText('any.bin');
+
+  fireEvent.press(screen.getByLabelText('image'));
+  fireEvent.press(screen.getByLabelText('video'));
+  expect(api.list.mock.calls).toEqual([[''], ['image'], ['video']]);
+
+  await act(async () => videos.resolve({ data: { media: [file(2, 'clip.mp4', 'video')] } }));
+  await act(async () => images.resolve({ data: { media: [file(3, 'photo.png', 'image')] } }));
+  expect(screen.getByText('clip.mp4')).toBeTruthy();
+  expect(screen.queryByText('photo.png')).toBeNull();
+});
+
+test('a cancelled picker sends nothing and never shows the button busy', async () => {
+  api.list.mockResolvedValue({ data: { media: [] } });
+  jest.mocked(pickFile).mockResolvedValueOnce(null);
+  render(<MediaScreen />);
+  await screen.findByText('No files yet');
+
+  fireEvent.press(screen.getByLabelText('Upload'));
+  await act(async () => {});
+  expect(api.upload).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Upload')).not.toBeBusy();
+});

@@ -1,0 +1,139 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { asList, mediaApi, type MediaItem } from '../api';
+import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
+import { showAlert } from '../platform/alert';
+import { fileForm, pickFile } from '../platform/documentPicker';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { MediaCard } from './media/MediaCard';
+
+type MediaType = '' | 'image' | 'video' | 'audio';
+
+const FILTERS: ChipOption<MediaType>[] = [
+  { value: '', label: 'All' },
+  { value: 'image', label: 'image' },
+  { value: 'video', label: 'video' },
+  { value: 'audio', label: 'audio' },
+];
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function MediaScreen() {
+  const [files, setFiles] = useState<MediaItem[]>([]);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [type, setType] = useState<MediaType>('');
+  const [uploading, setUploading] = useState(false);
+  const typeRef = useRef(type);
+  // Numbers the loads; only the newest answer is applied, and none once the screen is gone.
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  const load = useCallback(async () => {
+    const ticket = ++latest.current;
+    try {
+      const answer = await mediaApi.list(typeRef.current);
+      if (ticket !== latest.current || !alive.current) return;
+      setFiles(
+        asList<MediaItem>(answer?.data?.media).filter(
+          (item) => item !== null && typeof item === 'object',
+        ),
+      );
+    } catch (error) {
+      if (ticket === latest.current && alive.current) showAlert('Error', messageOf(error));
+    } finally {
+      if (alive.current) setFirstLoad(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    typeRef.current = type;
+    void load();
+  }, [type, load]);
+
+  async function upload() {
+    try {
+      const picked = await pickFile();
+      if (!picked || !alive.current) return;
+      setUploading(true);
+      await mediaApi.upload(fileForm('file', picked));
+      load();
+    } catch (error) {
+      if (alive.current) showAlert('Upload failed', messageOf(error));
+    } finally {
+      if (alive.current) setUploading(false);
+    }
+  }
+
+  function remove(item: MediaItem) {
+    showAlert('Delete file', `Delete "${item.name}"?`, [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await mediaApi.remove(item.id);
+            load();
+          } catch (error) {
+            if (alive.current) showAlert('Error', messageOf(error));
+          }
+        },
+      },
+    ]);
+  }
+
+  if (firstLoad) {
+    return (
+      <Screen>
+        <Spinner label="Loading media..." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <View style={styles.topBar}>
+        <Text style={styles.heading} role="heading">
+          Media Library
+        </Text>
+        <Button title="Upload" onPress={upload} loading={uploading} style={styles.upload} />
+      </View>
+      <Chips options={FILTERS} value={type} onChange={setType} horizontal />
+      <FlatList
+        data={files}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <MediaCard item={item} onDelete={remove} />}
+        ListEmptyComponent={
+          <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(2),
+  },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  upload: { marginTop: 0, minWidth: 110 },
+  columns: { justifyContent: 'space-between' },
+  content: { flexGrow: 1 },
+});

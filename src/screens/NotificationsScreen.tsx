@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { asList, notifApi, type AppNotification } from '../api';
+import { EmptyState, Screen, Spinner } from '../components';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { NotificationRow } from './notifications/NotificationRow';
+
+export function NotificationsScreen() {
+  const [notifications, setNotifications] = useState<AppNotification[]>([]);
+  const [unread, setUnread] = useState(0);
+  const [firstLoad, setFirstLoad] = useState(true);
+  const alive = useRef(true);
+
+  const load = useCallback(
+    () =>
+      notifApi
+        .list()
+        .then((answer) => {
+          if (!alive.current) return;
+          setNotifications(
+            asList<AppNotification>(answer?.data?.notifications).filter(
+              (item) => item !== null && typeof item === 'object',
+            ),
+          );
+          const count = Number(answer?.data?.unread ?? 0);
+          setUnread(Number.isFinite(count) ? count : 0);
+        })
+        .catch((error: unknown) => {
+          if (alive.current) {
+            showAlert('Error', error instanceof Error ? error.message : String(error));
+          }
+        })
+        .finally(() => {
+          if (alive.current) setFirstLoad(false);
+        }),
+    [],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  async function markAll() {
+    try {
+      await notifApi.markRead();
+    } catch {
+      // The count and the link stay, so the user can try again.
+      return;
+    }
+    if (!alive.current) return;
+    setUnread(0);
+    void load();
+  }
+
+  if (firstLoad) {
+    return (
+      <Screen>
+        <Spinner label="Loading notifications..." />
+      </Screen>
+    );
+  }
+
+  return (
+    <Screen>
+      <View style={styles.topBar}>
+        <Text style={styles.heading} role="heading">
+          Notifications
+        </Text>
+        {unread > 0 ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Mark all read (${unread})`}
+            onPress={markAll}
+            hitSlop={8}
+          >
+            <Text style={styles.markAll}>Mark all read ({unread})</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <FlatList
+        data={notifications}
+        keyExtractor={(item) => String(item.id)}
+        contentContainerStyle={styles.content}
+        renderItem={({ item }) => <NotificationRow item={item} />}
+        ListEmptyComponent={<EmptyState icon="🔔" title="No notifications" />}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing(2),
+  },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  markAll: { color: colors.brand, fontWeight: '600' },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,148 @@
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { asList, libraryApi, type Id, type Template, type TemplateCategory } from '../api';
+import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { TemplateCard } from './templates/TemplateCard';
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function records<T>(value: unknown): T[] {
+  return asList<T>(value).filter((entry) => entry !== null && typeof entry === 'object');
+}
+
+export function TemplatesScreen() {
+  const navigation = useNavigation();
+  const [templates, setTemplates] = useState<Template[]>([]);
+  const [categories, setCategories] = useState<TemplateCategory[]>([]);
+  const [category, setCategory] = useState('');
+  const [search, setSearch] = useState('');
+  const [firstLoad, setFirstLoad] = useState(true);
+  const [inUse, setInUse] = useState<ReadonlySet<string>>(new Set());
+  // Numbers the loads; only the answers for the newest filters are applied.
+  const latest = useRef(0);
+  const alive = useRef(true);
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const ticket = ++latest.current;
+    const current = () => ticket === latest.current && alive.current;
+    const text = search.trim();
+    Promise.all([
+      libraryApi.templates({ category: category || undefined, search: text || undefined }),
+      libraryApi.templateCategories(),
+    ])
+      .then(([templateAnswer, categoryAnswer]) => {
+        if (!current()) return;
+        setTemplates(records<Template>(templateAnswer?.data?.templates));
+        setCategories(records<TemplateCategory>(categoryAnswer?.data?.categories));
+      })
+      .catch((error: unknown) => {
+        if (current()) showAlert('Error', messageOf(error));
+      })
+      .finally(() => {
+        if (alive.current) setFirstLoad(false);
+      });
+  }, [search, category]);
+
+  function setBusy(id: Id, busy: boolean) {
+    const key = String(id);
+    setInUse((previous) => {
+      const next = new Set(previous);
+      if (busy) next.add(key);
+      else next.delete(key);
+      return next;
+    });
+  }
+
+  async function startFromTemplate(tpl: Template) {
+    setBusy(tpl.id, true);
+    try {
+      const answer = await libraryApi.useTemplate(tpl.id);
+      const title = answer?.data?.title ?? '';
+      showAlert('Project created', `"${title}" added to your projects.`, [
+        { text: 'OK', onPress: () => navigation.navigate('Tabs', { screen: 'Home' }) },
+      ]);
+    } catch (error) {
+      showAlert('Error', messageOf(error));
+    } finally {
+      if (alive.current) setBusy(tpl.id, false);
+    }
+  }
+
+  if (firstLoad) {
+    return (
+      <Screen>
+        <Spinner label="Loading templates..." />
+      </Screen>
+    );
+  }
+
+  const chips = [
+    { value: '', label: 'All' },
+    ...categories.map((entry) => ({ value: String(entry.id), label: String(entry.name ?? '') })),
+  ];
+
+  const header = (
+    <View>
+      <Text style={styles.heading} role="heading">
+        Templates
+      </Text>
+      <Text style={styles.subheading}>Start from a professionally designed template</Text>
+      <Field
+        value={search}
+        onChangeText={setSearch}
+        placeholder="Search templates..."
+        autoCapitalize="none"
+      />
+      <Chips options={chips} value={category} onChange={setCategory} horizontal />
+    </View>
+  );
+
+  return (
+    <Screen>
+      <FlatList
+        data={templates}
+        numColumns={2}
+        columnWrapperStyle={styles.columns}
+        keyExtractor={(tpl) => String(tpl.id)}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={styles.content}
+        ListHeaderComponent={header}
+        renderItem={({ item }) => (
+          <TemplateCard
+            tpl={item}
+            busy={inUse.has(String(item.id))}
+            onUse={() => startFromTemplate(item)}
+          />
+        )}
+        ListEmptyComponent={
+          <EmptyState
+            icon="📁"
+            title="No templates found"
+            subtitle="Try a different category or search"
+          />
+        }
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  subheading: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(2) },
+  columns: { justifyContent: 'space-between' },
+  content: { flexGrow: 1 },
+});

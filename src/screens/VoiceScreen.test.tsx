@@ -1,0 +1,181 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { voiceApi } from '../api/voice';
+import { showAlert, type AlertButton } from '../platform/alert';
+import { createSound, type Sound } from '../platform/audio';
+import { VoiceScreen } from './VoiceScreen';
+
+jest.mock('../api/voice');
+jest.mock('../platform/alert');
+jest.mock('../platform/audio', () => ({ createSound: jest.fn() }));
+jest.mock('../platform/openUrl');
+
+const api = jest.mocked(voiceApi);
+const create = jest.mocked(createSound);
+const alert = jest.mocked(showAlert);
+
+type FakeSound = { [K in keyof Sound]: jest.Mock } & { finish: () => void };
+
+function fakeSound(): FakeSound {
+  let listener = () => {};
+  return {
+    play: jest.fn(async () => {}),
+    stop: jest.fn(async () => {}),
+    unload: jest.fn(async () => {}),
+    onFinish: jest.fn((next: () => void) => {
+      listener = next;
+      return () => {};
+    }),
+    finish: () => listener(),
+  };
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => {
+    resolve = done;
+  });
+  return { promise, resolve };
+}
+
+const rows = [
+  { id: 1, url: 'https://cdn/1.mp3', text: 'One', voice: 'ava', duration: 3, created_at: 'today' },
+  { id: 2, url: 'https://cdn/2.mp3', text: 'Two', voice: 'zed', duration: 4, created_at: 'today' },
+];
+
+beforeEach(() => {
+  // The list batches its cell updates on a timer; fake timers keep those inside act.
+  jest.useFakeTimers();
+  jest.resetAllMocks();
+  api.agents.mockResolvedValue({ data: { agents: [{ key: 'ava', name: 'Ava', accent: 'US' }] } });
+  api.list.mockResolvedValue({ data: { voiceovers: rows } });
+});
+
+afterEach(() => jest.useRealTimers());
+
+async function renderStudio() {
+  render(<VoiceScreen />);
+  await screen.findByLabelText('Play Ava');
+}
+
+const pauseIcons = () => screen.queryAllByText('⏸');
+
+describe('playback', () => {
+  test('plays one row at a time and returns to ▶ when its sound ends', async () => {
+    const first = fakeSound();
+    const second = fakeSound();
+    create.mockResolvedValueOnce(first).mockResolvedValueOnce(second);
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await screen.findByLabelText('Playing Ava');
+    expect(create).toHaveBeenCalledWith('https://cdn/1.mp3');
+    expect(first.play).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Play zed'));
+    await screen.findByLabelText('Playing zed');
+    expect(first.stop).toHaveBeenCalled();
+    expect(first.unload).toHaveBeenCalled();
+    expect(pauseIcons()).toHaveLength(1);
+
+    await act(async () => second.finish());
+    expect(pauseIcons()).toHaveLength(0);
+    expect(second.unload).toHaveBeenCalled();
+  });
+
+  test('a press while a sound is still loading waits for it, so one sound stays loaded', async () => {
+    const first = fakeSound();
+    const second = fakeSound();
+    const loading = deferred<Sound>();
+    create.mockReturnValueOnce(loading.promise).mockResolvedValueOnce(second);
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    fireEvent.press(screen.getByLabelText('Play zed'));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(create).toHaveBeenCalledTimes(1);
+
+    await act(async () => loading.resolve(first));
+    await screen.findByLabelText('Playing zed');
+    expect(create).toHaveBeenCalledTimes(2);
+    expect(first.unload.mock.invocationCallOrder[0]).toBeLessThan(
+      create.mock.invocationCallOrder[1],
+    );
+    expect(pauseIcons()).toHaveLength(1);
+  });
+
+  test('a failed load reports "Playback failed" with a fallback text', async () => {
+    create.mockRejectedValueOnce(new Error(''));
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Playback failed', 'Could not play this voice-over.'),
+    );
+    expect(pauseIcons()).toHaveLength(0);
+  });
+
+  test('deleting the playing row unloads its sound only once the service confirms', async () => {
+    const sound = fakeSound();
+    create.mockResolvedValueOnce(sound);
+    const removal = deferred<null>();
+    api.remove.mockReturnValueOnce(removal.promise);
+    await renderStudio();
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await screen.findByLabelText('Playing Ava');
+
+    fireEvent.press(screen.getAllByLabelText('Delete voice-over')[0]);
+    const buttons = alert.mock.calls[0][2] as AlertButton[];
+    act(() => {
+      buttons.find((button) => button.text === 'Delete')?.onPress?.();
+    });
+    expect(api.remove).toHaveBeenCalledWith(1);
+    expect(sound.unload).not.toHaveBeenCalled();
+
+    await act(async () => removal.resolve(null));
+    await waitFor(() => expect(pauseIcons()).toHaveLength(0));
+    expect(sound.unload).toHaveBeenCalled();
+  });
+
+  test('leaving the screen unloads the current sound', async () => {
+    const sound = fakeSound();
+    create.mockResolvedValueOnce(sound);
+    await renderStudio();
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await screen.findByLabelText('Playing Ava');
+
+    screen.unmount();
+    expect(sound.unload).toHaveBeenCalled();
+  });
+});
+
+describe('submit', () => {
+  test('sends the trimmed script with the read speed and pitch, then clears the form', async () => {
+    api.generate.mockResolvedValueOnce(null);
+    await renderStudio();
+
+    fireEvent.changeText(screen.getByLabelText('Script text'), '  Hello there  ');
+    fireEvent.changeText(screen.getByLabelText('Speed (%)'), '0');
+    fireEvent.changeText(screen.getByLabelText('Pitch'), '-3x');
+    fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+
+    await waitFor(() => expect(screen.getByLabelText('Generate Voice-Over')).not.toBeBusy());
+    expect(api.list).toHaveBeenCalledTimes(2);
+    expect(api.generate).toHaveBeenCalledWith('Hello there', {
+      voice: 'ava',
+      speed: 100,
+      pitch: -3,
+    });
+    expect(screen.getByLabelText('Script text').props.value).toBe('');
+    expect(screen.getByLabelText('Pitch').props.value).toBe('0');
+  });
+
+  test('a script of blanks asks for text and sends nothing', async () => {
+    await renderStudio();
+    fireEvent.changeText(screen.getByLabelText('Script text'), '   ');
+    fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+    expect(alert).toHaveBeenCalledWith('Script required', 'Enter script text first.');
+    expect(api.generate).not.toHaveBeenCalled();
+  });
+});

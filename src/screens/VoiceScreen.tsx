@@ -1,0 +1,166 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { asList, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
+import { EmptyState, Screen, Spinner } from '../components';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/openUrl';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { AgentPicker } from './voice/AgentPicker';
+import { findAgent, groupByAccent } from './voice/agents';
+import { usePlayback } from './voice/usePlayback';
+import { useVoiceForm } from './voice/useVoiceForm';
+import { VoiceFormCard } from './voice/VoiceFormCard';
+import { VoiceOverRow } from './voice/VoiceOverRow';
+
+function ignore() {}
+
+function records<T>(value: unknown): T[] {
+  return asList<T>(value).filter((entry) => entry !== null && typeof entry === 'object');
+}
+
+export function VoiceScreen() {
+  const alive = useRef(true);
+  const [agents, setAgents] = useState<VoiceAgent[]>([]);
+  const [agentsLoading, setAgentsLoading] = useState(true);
+  const [voiceOvers, setVoiceOvers] = useState<VoiceOver[]>([]);
+  const [listLoading, setListLoading] = useState(true);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const groups = useMemo(() => groupByAccent(agents), [agents]);
+  const { playingId, play, release } = usePlayback();
+
+  const loadList = useCallback(
+    () =>
+      voiceApi
+        .list()
+        .then((answer) => {
+          if (alive.current) setVoiceOvers(records<VoiceOver>(answer?.data?.voiceovers));
+        })
+        // A failed load keeps the previous list; the next change reloads it.
+        .catch(ignore)
+        .finally(() => {
+          if (alive.current) setListLoading(false);
+        }),
+    [],
+  );
+
+  const form = useVoiceForm({ agents, alive, reload: loadList });
+  const { setVoice } = form;
+
+  useEffect(() => {
+    alive.current = true;
+    voiceApi
+      .agents()
+      .then((answer) => {
+        const list = records<VoiceAgent>(answer?.data?.agents);
+        if (!alive.current || list.length === 0) return;
+        setAgents(list);
+        setVoice(list[0].key);
+      })
+      .catch(ignore)
+      .finally(() => {
+        if (alive.current) setAgentsLoading(false);
+      });
+    void loadList();
+    return () => {
+      alive.current = false;
+    };
+  }, [loadList, setVoice]);
+
+  function remove(item: VoiceOver) {
+    showAlert('Delete voice-over', 'Delete this voice-over?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: async () => {
+          try {
+            await voiceApi.remove(item.id);
+          } catch (error) {
+            if (alive.current) {
+              showAlert('Delete failed', error instanceof Error ? error.message : String(error));
+            }
+            return;
+          }
+          release(item.id);
+          await loadList();
+        },
+      },
+    ]);
+  }
+
+  const chosenAgent = findAgent(agents, form.voice);
+  const count = voiceOvers.length;
+
+  const header = (
+    <View>
+      <VoiceFormCard
+        form={form}
+        chosenAgent={chosenAgent}
+        agentsLoading={agentsLoading}
+        agentCount={agents.length}
+        onOpenPicker={() => setPickerOpen(true)}
+      />
+      <View style={styles.listTitleRow}>
+        <Text style={styles.listTitle}>Your Voice-overs</Text>
+        {count > 0 ? <Text style={styles.count}>{count}</Text> : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <Screen>
+      <FlatList
+        data={listLoading ? [] : voiceOvers}
+        keyExtractor={(item) => String(item.id)}
+        keyboardShouldPersistTaps="handled"
+        ListHeaderComponent={header}
+        ListEmptyComponent={
+          listLoading ? (
+            <Spinner label="Loading voice-overs..." />
+          ) : (
+            <EmptyState
+              icon="🎙"
+              title="No voice-overs yet"
+              subtitle="Generate your first voice-over above"
+            />
+          )
+        }
+        renderItem={({ item }) => (
+          <VoiceOverRow
+            item={item}
+            agents={agents}
+            playing={String(item.id) === playingId}
+            onPlay={(row) => play(row.id, row.url)}
+            onEdit={form.startEdit}
+            onSave={(row) => row.url && openUrl(row.url).catch(ignore)}
+            onDelete={remove}
+          />
+        )}
+      />
+      <AgentPicker
+        visible={pickerOpen}
+        groups={groups}
+        chosenKey={chosenAgent?.key ?? ''}
+        onPick={(key) => {
+          setVoice(key);
+          setPickerOpen(false);
+        }}
+        onClose={() => setPickerOpen(false)}
+      />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  listTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: spacing(1),
+    marginBottom: spacing(1.5),
+  },
+  listTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  count: { color: colors.muted, fontWeight: '600' },
+});

@@ -1,0 +1,40 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import type { GeneratedImage } from '../../api';
+import { Button, Card } from '../../components';
+import { showAlert } from '../../platform/alert';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+
+type Props = { image: GeneratedImage };
+
+/** One generated image; "Open full size" only shows its address. */
+export function ResultCard({ image }: Props) {
+  const name = typeof image.name === 'string' ? image.name : '';
+  const url = typeof image.url === 'string' ? image.url : '';
+  return (
+    <Card style={styles.card}>
+      <View style={styles.frame}>
+        {url ? (
+          <Image
+            source={{ uri: url }}
+            style={styles.image}
+            resizeMode="contain"
+            accessibilityLabel={name}
+          />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name}
+      </Text>
+      <Button title="Open full size" variant="outline" onPress={() => showAlert(name, url)} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { width: '48%', padding: spacing(1) },
+  frame: { height: 140, borderRadius: 8, overflow: 'hidden', backgroundColor: colors.bg },
+  image: { width: '100%', height: '100%' },
+  name: { color: colors.text, fontWeight: '600', marginTop: spacing(1) },
+});

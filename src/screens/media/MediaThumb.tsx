@@ -1,0 +1,32 @@
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { fileUrl, type MediaItem } from '../../api';
+import { colors } from '../../theme/colors';
+
+type Props = { item: MediaItem };
+
+/** An image file shows itself; a video shows 🎞 and anything else 🎵. */
+export function MediaThumb({ item }: Props) {
+  const address = item.type === 'image' ? fileUrl(item.file_path) : null;
+  if (address) {
+    return (
+      <Image
+        source={{ uri: address }}
+        style={styles.frame}
+        resizeMode="cover"
+        accessibilityLabel={item.name}
+      />
+    );
+  }
+  return (
+    <View style={[styles.frame, styles.placeholder]}>
+      <Text style={styles.icon}>{item.type === 'video' ? '🎞' : '🎵'}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: 90, width: '100%', borderRadius: 8, backgroundColor: colors.bg },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  icon: { fontSize: 32 },
+});

@@ -1,0 +1,118 @@
+import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
+
+import type { VoiceAgent } from '../../api/types';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { agentLabel, type AccentGroup } from './agents';
+
+type Props = {
+  visible: boolean;
+  groups: AccentGroup[];
+  chosenKey: string;
+  onPick: (key: string) => void;
+  onClose: () => void;
+};
+
+/** The sheet that lists the agents by accent; picking a row chooses it and closes the sheet. */
+export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Props) {
+  const sections = groups.map((group) => ({ accent: group.accent, data: group.agents }));
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.overlay}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          accessibilityRole="button"
+          accessibilityLabel="Close voice agent list"
+          onPress={onClose}
+        />
+        <View style={styles.sheet}>
+          <Text style={styles.title} role="heading">
+            Choose voice agent
+          </Text>
+          <SectionList
+            style={styles.list}
+            sections={sections}
+            keyExtractor={(agent, index) => `${agent.key}:${index}`}
+            stickySectionHeadersEnabled={false}
+            renderSectionHeader={({ section }) => (
+              <Text style={styles.groupHeader}>{section.accent.toUpperCase()}</Text>
+            )}
+            renderItem={({ item }) => (
+              <AgentRow agent={item} chosen={item.key === chosenKey} onPick={onPick} />
+            )}
+          />
+          <Pressable
+            style={styles.cancel}
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+type RowProps = { agent: VoiceAgent; chosen: boolean; onPick: (key: string) => void };
+
+function AgentRow({ agent, chosen, onPick }: RowProps) {
+  const label = agentLabel(agent);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label || agent.key}
+      accessibilityState={{ selected: chosen }}
+      onPress={() => onPick(agent.key)}
+      style={[styles.row, chosen && styles.rowChosen]}
+    >
+      <View style={styles.rowText}>
+        <Text style={[styles.rowLabel, chosen && styles.textChosen]}>{label}</Text>
+        {agent.description ? (
+          <Text style={[styles.rowDescription, chosen && styles.textChosen]}>
+            {agent.description}
+          </Text>
+        ) : null}
+      </View>
+      {chosen ? <Text style={styles.check}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    justifyContent: 'center',
+    padding: spacing(3),
+  },
+  sheet: { backgroundColor: colors.card, borderRadius: 14, padding: spacing(2) },
+  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
+  list: { maxHeight: 420 },
+  groupHeader: {
+    color: colors.muted,
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    marginTop: spacing(1.5),
+    marginBottom: spacing(0.5),
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: spacing(1.25),
+    paddingHorizontal: spacing(1.5),
+    marginBottom: spacing(0.5),
+    backgroundColor: colors.bg,
+  },
+  rowChosen: { backgroundColor: colors.brand },
+  rowText: { flex: 1 },
+  rowLabel: { color: colors.text, fontWeight: '600' },
+  rowDescription: { color: colors.muted, marginTop: 2, fontSize: 13 },
+  textChosen: { color: '#FFFFFF' },
+  check: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: spacing(1) },
+  cancel: { alignItems: 'center', paddingTop: spacing(2), paddingBottom: spacing(0.5) },
+  cancelText: { color: colors.muted, fontWeight: '600', fontSize: 16 },
+});

@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { VoiceAgent, VoiceOver } from '../../api';
+import { Button, Card } from '../../components';
+import { colors } from '../../theme/colors';
+import { spacing } from '../../theme/spacing';
+import { findAgent } from './agents';
+
+type Props = {
+  item: VoiceOver;
+  agents: VoiceAgent[];
+  playing: boolean;
+  onPlay: (item: VoiceOver) => void;
+  onEdit: (item: VoiceOver) => void;
+  onSave: (item: VoiceOver) => void;
+  onDelete: (item: VoiceOver) => void;
+};
+
+function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/** The title of a voice-over: its agent's name, else its voice key, else "Voice". */
+function voiceTitle(item: VoiceOver, agents: VoiceAgent[]): string {
+  if (!item.voice) return 'Voice';
+  return findAgent(agents, item.voice)?.name || item.voice;
+}
+
+function voiceMeta(item: VoiceOver): string {
+  return `${shown(item.duration)}s · ${item.provider || 'tts'} · ${shown(item.created_at)}`;
+}
+
+export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, onDelete }: Props) {
+  const title = voiceTitle(item, agents);
+  return (
+    <Card>
+      <View style={styles.top}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={playing ? `Playing ${title}` : `Play ${title}`}
+          onPress={() => onPlay(item)}
+          style={styles.playButton}
+        >
+          <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>
+        </Pressable>
+        <View style={styles.info}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.meta}>{voiceMeta(item)}</Text>
+        </View>
+      </View>
+      <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
+        {shown(item.text)}
+      </Text>
+      <View style={styles.actions}>
+        <Button
+          title="▶ Play"
+          variant="outline"
+          onPress={() => onPlay(item)}
+          style={styles.action}
+        />
+        <Button
+          title="✎ Edit"
+          variant="outline"
+          onPress={() => onEdit(item)}
+          style={styles.action}
+        />
+        <Button
+          title="↓ Save"
+          variant="outline"
+          onPress={() => onSave(item)}
+          style={styles.action}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Delete voice-over"
+          onPress={() => onDelete(item)}
+          style={styles.trash}
+        >
+          <Text style={styles.trashIcon}>🗑</Text>
+        </Pressable>
+      </View>
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center' },
+  playButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing(1.5),
+  },
+  playIcon: { color: '#FFFFFF', fontSize: 18 },
+  info: { flex: 1 },
+  title: { color: colors.text, fontWeight: '700', fontSize: 16 },
+  meta: { color: colors.muted, fontSize: 12, marginTop: 2 },
+  text: { color: colors.text, marginTop: spacing(1) },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(0.5) },
+  action: { flex: 1, paddingHorizontal: spacing(0.5), minHeight: 40 },
+  trash: {
+    width: 40,
+    height: 40,
+    marginTop: spacing(1),
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  trashIcon: { fontSize: 16 },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { Id } from '../../api/types';
+import { showAlert } from '../../platform/alert';
+import { createSound, type Sound } from '../../platform/audio';
+
+type Current = { id: string; sound: Sound };
+
+function ignore() {}
+
+function unloadQuietly(sound: Sound) {
+  sound.unload().catch(ignore);
+}
+
+function playbackMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return message || 'Could not play this voice-over.';
+}
+
+/**
+ * Owns the one loaded sound of the studio. Presses are chained, so a press that comes while an
+ * earlier one is still loading waits for it and at most one sound is ever loaded.
+ */
+export function usePlayback() {
+  const [playingId, setPlayingId] = useState<string | null>(null);
+  const current = useRef<Current | null>(null);
+  const chain = useRef<Promise<void>>(Promise.resolve());
+  const alive = useRef(true);
+
+  const enqueue = useCallback((step: () => Promise<void>) => {
+    const next = chain.current.then(step);
+    chain.current = next;
+    return next;
+  }, []);
+
+  const forget = useCallback((entry: Current) => {
+    if (current.current !== entry) return false;
+    current.current = null;
+    if (alive.current) setPlayingId(null);
+    return true;
+  }, []);
+
+  const play = useCallback(
+    (id: Id, url: string) =>
+      enqueue(async () => {
+        if (!alive.current) return;
+        try {
+          const previous = current.current;
+          if (previous) {
+            forget(previous);
+            try {
+              await previous.sound.stop();
+            } finally {
+              await previous.sound.unload();
+            }
+          }
+          if (!url) throw new Error('');
+          const sound = await createSound(url);
+          if (!alive.current) {
+            unloadQuietly(sound);
+            return;
+          }
+          const entry = { id: String(id), sound };
+          current.current = entry;
+          setPlayingId(entry.id);
+          sound.onFinish(() => {
+            if (forget(entry)) unloadQuietly(sound);
+          });
+          await sound.play();
+        } catch (error) {
+          if (alive.current) showAlert('Playback failed', playbackMessage(error));
+        }
+      }),
+    [enqueue, forget],
+  );
+
+  /** Unloads the sound of `id` when it is the one loaded, after any press still in progress. */
+  const release = useCallback(
+    (id: Id) =>
+      enqueue(async () => {
+        const entry = current.current;
+        if (entry && entry.id === String(id) && forget(entry)) unloadQuietly(entry.sound);
+      }),
+    [enqueue, forget],
+  );
+
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+      const entry = current.current;
+      current.current = null;
+      if (entry) unloadQuietly(entry.sound);
+    };
+  }, []);
+
+  return { playingId, play, release };
+}

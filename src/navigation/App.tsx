@@ -1,9 +1,34 @@
-import { Text, View } from 'react-native';
+import '../auth/notificationSetup';
+
+import { StatusBar } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthProvider } from '../auth/AuthProvider';
+import { AlertHost } from '../platform/alert';
+import { AppNavigator } from './AppNavigator';
+import { MenuProvider } from './MenuProvider';
+import { SideMenu } from './SideMenu';
+
+/** The navigation with the side menu drawn above every screen, header and tab bar. */
+export function Root() {
+  return (
+    <SafeAreaProvider>
+      <AppNavigator />
+      <SideMenu />
+    </SafeAreaProvider>
+  );
+}
 
 export default function App() {
   return (
-    <View>
-      <Text>Tavolux</Text>
-    </View>
+    <>
+      <AuthProvider>
+        <MenuProvider>
+          <StatusBar barStyle="dark-content" />
+          <Root />
+        </MenuProvider>
+      </AuthProvider>
+      <AlertHost />
+    </>
   );
 }

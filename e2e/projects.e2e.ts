@@ -1,0 +1,163 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import {
+  answerDialog,
+  callService,
+  dialog,
+  launchBrowser,
+  newPhone,
+  openSignedIn,
+  pageErrors,
+  registerAccount,
+  saveLastView,
+  seeText,
+  waitForTabs,
+  type Account,
+} from './support';
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  context = await newPhone(browser);
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+async function makeProject(account: Account, title: string): Promise<void> {
+  const answer = await callService(
+    'POST',
+    '/api/projects',
+    {
+      title,
+      description: 'Made for the road',
+      project_type: 'ai_promo',
+      aspect_ratio: '9:16',
+      resolution: '720p',
+      duration: 10,
+    },
+    account.tokens.access_token,
+  );
+  if (answer.status !== 200 && answer.status !== 201) {
+    throw new Error(`create answered ${answer.status}`);
+  }
+}
+
+async function road(name: string, page: Page, steps: () => Promise<void>) {
+  const errors = pageErrors(page);
+  try {
+    await steps();
+    expect(errors).toEqual([]);
+  } catch (error) {
+    await saveLastView(page, name);
+    throw error;
+  }
+}
+
+function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true });
+}
+
+test('the wizard writes a script, fills the empty title and lands on the project list', async () => {
+  const account = await registerAccount();
+  const page = await openSignedIn(context, account, '/new-project');
+  await road('wizard', page, async () => {
+    await page.getByLabel('Product name', { exact: true }).fill('Cold Brew');
+    await button(page, 'Generate AI Script').click();
+    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await expect(page.getByLabel('Project title', { exact: true }).inputValue()).resolves.toBe(
+      'Cold Brew Promo',
+    );
+    await page.getByRole('radio', { name: '4K', exact: true }).click();
+    await button(page, 'Create Project').click();
+    await answerDialog(page, 'Created', 'OK');
+    await seeText(page, 'My Projects');
+    await seeText(page, '1 project(s)');
+    await seeText(page, '16:9 · 4k · 15s');
+  });
+});
+
+test('a render from a card shows its progress, ends with the service status, and is previewed', async () => {
+  const account = await registerAccount();
+  await makeProject(account, 'Road Trip');
+  const page = await openSignedIn(context, account, '/projects');
+  await road('render', page, async () => {
+    await seeText(page, 'Road Trip');
+    await button(page, 'Render').click();
+    await seeText(page, 'Render “Road Trip”');
+    await page.getByRole('radio', { name: 'TikTok 9:16', exact: true }).click();
+    await button(page, 'Start Render').click();
+    await answerDialog(page, 'Render started', 'OK');
+    await seeText(page, 'PROCESSING');
+    await page.getByText(/· Render ([1-9]\d?)%$/).waitFor({ timeout: 20000 });
+    await seeText(page, 'COMPLETED');
+
+    await button(page, 'Open').click();
+    await seeText(page, 'Render History');
+    await page.getByText(/^#\S+ · completed$/).waitFor();
+    await seeText(page, 'Completed Render');
+    await expect(page.locator('video').count()).resolves.toBe(1);
+
+    await button(page, 'Render / Export').click();
+    await seeText(page, 'Render “Road Trip”');
+    await button(page, 'Cancel').click();
+    await page.getByText('Render “Road Trip”').waitFor({ state: 'hidden' });
+    // Only once: the list does not bring the sheet back.
+    await page.waitForTimeout(1000);
+    await expect(page.getByText('Render “Road Trip”').count()).resolves.toBe(0);
+    expect(page.url()).toContain('/projects');
+  });
+});
+
+test('a delete asks first', async () => {
+  const account = await registerAccount();
+  await makeProject(account, 'Keep Or Not');
+  const page = await openSignedIn(context, account, '/projects');
+  await road('delete', page, async () => {
+    await seeText(page, '1 project(s)');
+    await button(page, 'Delete Keep Or Not').click();
+    await answerDialog(page, 'Delete project', 'Cancel', 'Delete "Keep Or Not"?');
+    await seeText(page, '1 project(s)');
+    await button(page, 'Delete Keep Or Not').click();
+    await answerDialog(page, 'Delete project', 'Delete');
+    await seeText(page, '0 project(s)');
+    await seeText(page, 'No projects yet');
+  });
+});
+
+test('the dashboard shows what was made, and its quick actions reach their screens', async () => {
+  const account = await registerAccount();
+  await makeProject(account, 'First Light');
+  await makeProject(account, 'Second Wind');
+  const page = await openSignedIn(context, account, '/');
+  await road('dashboard', page, async () => {
+    await waitForTabs(page);
+    await seeText(page, 'Dashboard');
+    await page.getByLabel('Projects: 2', { exact: true }).waitFor();
+    await seeText(page, 'First Light');
+    await seeText(page, 'Second Wind');
+    await seeText(page, 'No renders yet.');
+    for (const [action, arrives] of [
+      ['Create Video', 'New Project'],
+      ['Templates', '/templates'],
+      ['AI Image', '/ai-image'],
+      ['Media', '/media'],
+    ]) {
+      await page.goto(new URL('/', page.url()).toString());
+      await button(page, action).click();
+      if (arrives.startsWith('/')) await page.waitForURL(`**${arrives}`);
+      else await page.getByRole('heading', { name: arrives, exact: true }).first().waitFor();
+    }
+    await expect(dialog(page).count()).resolves.toBe(0);
+  });
+});

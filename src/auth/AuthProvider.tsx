@@ -1,0 +1,165 @@
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import type { ReactNode } from 'react';
+
+import { authApi, deviceApi, type SignInData, type TokenPair, type User } from '../api';
+import {
+  clearTokens,
+  getCachedUser,
+  getTokens,
+  setCachedUser,
+  setTokens,
+} from '../api/credentials';
+import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
+
+export type SocialSignIn = TokenPair & { provider?: string };
+
+export type AuthValue = {
+  user: User | null;
+  loading: boolean;
+  pushToken: string | null;
+  login: (email: string, password: string) => Promise<User>;
+  register: (name: string, email: string, password: string) => Promise<User>;
+  socialLogin: (pair: SocialSignIn) => Promise<User>;
+  logout: () => Promise<void>;
+  updateUser: (user: User) => void;
+};
+
+const INCOMPLETE_ANSWER = 'The service sent an incomplete answer. Please try again.';
+
+const AuthContext = createContext<AuthValue | null>(null);
+
+function isUser(value: unknown): value is User {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function signInParts(data: SignInData | null | undefined): { user: User; tokens: TokenPair } {
+  const user = data?.user;
+  const tokens = data?.tokens;
+  // Nothing is stored from an answer that could not sign anyone in.
+  if (
+    !isUser(user) ||
+    typeof tokens?.access_token !== 'string' ||
+    typeof tokens.refresh_token !== 'string'
+  ) {
+    throw new Error(INCOMPLETE_ANSWER);
+  }
+  return { user, tokens };
+}
+
+export function AuthProvider({ children }: { children: ReactNode }) {
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
+  const [pushToken, setPushToken] = useState<string | null>(null);
+  const pushTokenRef = useRef<string | null>(null);
+  const restored = useRef(false);
+
+  const registerPushToken = useCallback(async () => {
+    try {
+      let status = await getPermissionStatus();
+      if (status !== 'granted') status = await requestPermission();
+      if (status !== 'granted') return;
+      const token = await getDevicePushToken();
+      pushTokenRef.current = token;
+      setPushToken(token);
+      await deviceApi.register(token, 'android').catch(() => undefined);
+    } catch {
+      // Push messages are a convenience: sign-in never fails for them.
+    }
+  }, []);
+
+  useEffect(() => {
+    if (restored.current) return;
+    restored.current = true;
+    (async () => {
+      try {
+        const cached = await getCachedUser();
+        const { access } = await getTokens();
+        if (cached && access) {
+          setUser(cached);
+          void registerPushToken();
+        }
+      } catch {
+        // An unreadable store means nobody is signed in.
+      } finally {
+        setLoading(false);
+      }
+    })();
+  }, [registerPushToken]);
+
+  const complete = useCallback(
+    async (data: SignInData | null | undefined): Promise<User> => {
+      const parts = signInParts(data);
+      await setTokens(parts.tokens.access_token, parts.tokens.refresh_token);
+      await setCachedUser(parts.user);
+      setUser(parts.user);
+      void registerPushToken();
+      return parts.user;
+    },
+    [registerPushToken],
+  );
+
+  const login = useCallback(
+    async (email: string, password: string) => {
+      const answer = await authApi.login(email, password);
+      return complete(answer?.data);
+    },
+    [complete],
+  );
+
+  const register = useCallback(
+    async (name: string, email: string, password: string) => {
+      const answer = await authApi.register(name, email, password, password);
+      return complete(answer?.data);
+    },
+    [complete],
+  );
+
+  const socialLogin = useCallback(
+    async (pair: SocialSignIn) => {
+      await setTokens(pair.access_token, pair.refresh_token);
+      const answer = await authApi.profile();
+      const profile = answer?.data?.user;
+      if (!isUser(profile)) throw new Error(INCOMPLETE_ANSWER);
+      await setCachedUser(profile);
+      setUser(profile);
+      void registerPushToken();
+      return profile;
+    },
+    [registerPushToken],
+  );
+
+  const logout = useCallback(async () => {
+    // One step after another, so both calls still carry the stored access token.
+    const token = pushTokenRef.current;
+    if (token) await deviceApi.unregister(token).catch(() => undefined);
+    await authApi.logout().catch(() => undefined);
+    await clearTokens();
+    setUser(null);
+  }, []);
+
+  const updateUser = useCallback((next: User) => {
+    setUser(next);
+    setCachedUser(next).catch(() => undefined);
+  }, []);
+
+  const value = useMemo<AuthValue>(
+    () => ({ user, loading, pushToken, login, register, socialLogin, logout, updateUser }),
+    [user, loading, pushToken, login, register, socialLogin, logout, updateUser],
+  );
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}
+
+export function useAuth(): AuthValue {
+  const value = useContext(AuthContext);
+  if (!value) throw new Error('useAuth must be used inside AuthProvider');
+  return value;
+}

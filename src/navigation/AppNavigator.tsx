@@ -1,0 +1,68 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../auth/AuthProvider';
+import { LoginScreen } from '../screens/LoginScreen';
+import { NewProjectScreen } from '../screens/NewProjectScreen';
+import { ProjectDetailScreen } from '../screens/ProjectDetailScreen';
+import { RegisterScreen } from '../screens/RegisterScreen';
+import { SettingsScreen } from '../screens/SettingsScreen';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { linking } from './linking';
+import { MainTabs } from './MainTabs';
+import { navigationRef } from './navigationRef';
+import type { RootParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+
+/** The sign-in gate: one stack whose routes follow whether a user is signed in. */
+export function AppNavigator() {
+  const { user, loading } = useAuth();
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <Text style={styles.loadingText}>Loading...</Text>
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} linking={linking}>
+      <Stack.Navigator>
+        {user ? (
+          <Stack.Group>
+            <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="NewProject"
+              component={NewProjectScreen}
+              options={{ title: 'New Project' }}
+            />
+            <Stack.Screen
+              name="ProjectDetail"
+              component={ProjectDetailScreen}
+              options={{ title: 'Project' }}
+            />
+            <Stack.Screen
+              name="Settings"
+              component={SettingsScreen}
+              options={{ title: 'Settings' }}
+            />
+          </Stack.Group>
+        ) : (
+          <Stack.Group screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Login" component={LoginScreen} />
+            <Stack.Screen name="Register" component={RegisterScreen} />
+          </Stack.Group>
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', paddingTop: spacing(10), backgroundColor: colors.bg },
+  loadingText: { color: colors.muted, fontSize: 16 },
+});

@@ -1,0 +1,69 @@
+import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Dimensions, Easing } from 'react-native';
+
+import { useNativeDriver } from './animationDriver';
+
+// Read once: the panel keeps its width when the window is resized later.
+export const PANEL_WIDTH = Dimensions.get('window').width * 0.8;
+
+export const OPEN_MS = 250;
+export const CLOSE_MS = 200;
+
+export type MenuValue = {
+  open: boolean;
+  openMenu: () => void;
+  closeMenu: () => void;
+  translateX: Animated.AnimatedInterpolation<number>;
+  overlayOpacity: Animated.AnimatedInterpolation<number>;
+};
+
+const MenuContext = createContext<MenuValue | null>(null);
+
+export function MenuProvider({ children }: { children: ReactNode }) {
+  const [open, setOpen] = useState(false);
+  // One value for the life of the app, with the two mappings the panel and overlay follow.
+  const [{ progress, translateX, overlayOpacity }] = useState(() => {
+    const value = new Animated.Value(0);
+    return {
+      progress: value,
+      translateX: value.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] }),
+      overlayOpacity: value.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
+    };
+  });
+
+  const openMenu = useCallback(() => {
+    setOpen(true);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [progress]);
+
+  const closeMenu = useCallback(() => {
+    Animated.timing(progress, {
+      toValue: 0,
+      duration: CLOSE_MS,
+      easing: Easing.in(Easing.cubic),
+      useNativeDriver,
+    }).start(({ finished }) => {
+      // An opening that interrupts the close keeps the menu open.
+      if (finished) setOpen(false);
+    });
+  }, [progress]);
+
+  const value = useMemo<MenuValue>(
+    () => ({ open, openMenu, closeMenu, translateX, overlayOpacity }),
+    [open, openMenu, closeMenu, translateX, overlayOpacity],
+  );
+
+  return <MenuContext.Provider value={value}>{children}</MenuContext.Provider>;
+}
+
+export function useMenu(): MenuValue {
+  const value = useContext(MenuContext);
+  if (!value) throw new Error('useMenu must be used inside MenuProvider');
+  return value;
+}

@@ -1,0 +1,213 @@
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
+import { useAuth } from '../auth/AuthProvider';
+import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/openUrl';
+import { shareText } from '../platform/share';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { logo } from './logo';
+import { PANEL_WIDTH, useMenu } from './MenuProvider';
+import { go } from './navigationRef';
+import type { TabName } from './routes';
+
+/** The wait between starting to close and navigating, so the panel is seen leaving. */
+export const NAVIGATE_DELAY_MS = 150;
+
+const TAB_ENTRIES: { key: Exclude<TabName, 'Profile'>; label: string; icon: string }[] = [
+  { key: 'Dashboard', label: 'Dashboard', icon: '📊' },
+  { key: 'Home', label: 'My Projects', icon: '🎬' },
+  { key: 'Templates', label: 'Templates', icon: '📁' },
+  { key: 'Media', label: 'Media', icon: '🗂' },
+  { key: 'Voice', label: 'Voice-Over', icon: '🎙' },
+  { key: 'AiImage', label: 'AI Image', icon: '🎨' },
+  { key: 'Alerts', label: 'Alerts', icon: '🔔' },
+];
+
+type EntryProps = { icon: string; label: string; onPress: () => void; danger?: boolean };
+
+function Entry({ icon, label, onPress, danger = false }: EntryProps) {
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
+    >
+      <Text style={styles.entryIcon}>{icon}</Text>
+      <Text style={[styles.entryLabel, danger && styles.danger]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function SideMenu() {
+  const { open, closeMenu, translateX, overlayOpacity } = useMenu();
+  const { user, logout } = useAuth();
+  const insets = useSafeAreaInsets();
+
+  const name = user?.name ? String(user.name) : '';
+  const email = user?.email ? String(user.email) : '';
+  // By code point, so a name that starts with an emoji keeps it whole.
+  const letter = name ? (Array.from(name)[0] ?? '').toUpperCase() : 'U';
+
+  const onNav = (tab: Exclude<TabName, 'Profile'>) => {
+    closeMenu();
+    setTimeout(() => go('Tabs', { screen: tab }), NAVIGATE_DELAY_MS);
+  };
+
+  const openSettings = () => {
+    closeMenu();
+    setTimeout(() => go('Settings'), NAVIGATE_DELAY_MS);
+  };
+
+  const shareApp = () => {
+    closeMenu();
+    shareText(`${SHARE_MESSAGE} ${PLAYSTORE_URL}`).catch(() => undefined);
+  };
+
+  const rateApp = () => {
+    closeMenu();
+    openUrl(PLAYSTORE_URL).catch(() => showAlert('Could not open Play Store'));
+  };
+
+  const signOut = () => {
+    closeMenu();
+    showAlert('Sign out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      // A failed wipe keeps the user signed in; there is nothing more to say about it.
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: () => void logout().catch(() => undefined),
+      },
+    ]);
+  };
+
+  return (
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+      <Animated.View
+        testID="side-menu-overlay"
+        style={[
+          StyleSheet.absoluteFill,
+          styles.overlay,
+          { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
+        ]}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Close menu"
+          onPress={closeMenu}
+          style={StyleSheet.absoluteFill}
+        />
+      </Animated.View>
+      <Animated.View
+        // Off screen and out of reach while closed, so nothing of it shows or is announced.
+        aria-hidden={!open}
+        importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+        style={[styles.panel, !open && styles.hidden, { transform: [{ translateX }] }]}
+        testID="side-menu-panel"
+      >
+        <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.appName}>Tavolux</Text>
+        </View>
+        <View style={styles.profile}>
+          <View style={styles.avatar}>
+            <Text style={styles.avatarLetter}>{letter}</Text>
+          </View>
+          <View style={styles.profileText}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name || 'User'}
+            </Text>
+            <Text style={styles.email} numberOfLines={1}>
+              {email}
+            </Text>
+          </View>
+        </View>
+        <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+          {TAB_ENTRIES.map((entry) => (
+            <Entry
+              key={entry.key}
+              icon={entry.icon}
+              label={entry.label}
+              onPress={() => onNav(entry.key)}
+            />
+          ))}
+          <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
+          <View style={styles.divider} />
+          <Entry icon="📤" label="Share App" onPress={shareApp} />
+          <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
+          <View style={styles.divider} />
+          <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
+        </ScrollView>
+        <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
+          Version 1.0.0
+        </Text>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  passThrough: { pointerEvents: 'box-none' },
+  overlay: { backgroundColor: '#000000' },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    width: PANEL_WIDTH,
+    backgroundColor: colors.card,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 4, height: 0 },
+    elevation: 16,
+  },
+  hidden: { display: 'none' },
+  header: {
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    paddingBottom: spacing(2),
+  },
+  logo: { width: 40, height: 40, borderRadius: 8 },
+  appName: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  profile: {
+    backgroundColor: colors.bg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    padding: spacing(2),
+  },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  avatarLetter: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  profileText: { flex: 1 },
+  name: { color: colors.text, fontWeight: '700', fontSize: 16 },
+  email: { color: colors.muted, fontSize: 13, marginTop: 2 },
+  list: { flex: 1 },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing(1.5),
+    paddingHorizontal: spacing(2),
+    paddingVertical: spacing(1.5),
+  },
+  entryPressed: { backgroundColor: colors.bg },
+  entryIcon: { fontSize: 18, width: 26, textAlign: 'center' },
+  entryLabel: { color: colors.text, fontSize: 15, fontWeight: '500' },
+  danger: { color: colors.danger },
+  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(1) },
+  footer: { color: colors.muted, fontSize: 12, textAlign: 'center', marginTop: spacing(1) },
+});

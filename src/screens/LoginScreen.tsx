@@ -1,0 +1,95 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../auth/AuthProvider';
+import { SocialAuthButtons } from '../auth/SocialAuthButtons';
+import { Button, Field, Screen } from '../components';
+import { logo } from '../navigation/logo';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { fieldErrorsOf, messageOf, type FieldErrors } from './account/formErrors';
+import { useMounted } from './account/useMounted';
+
+export function LoginScreen() {
+  const navigation = useNavigation();
+  const { login } = useAuth();
+  const mounted = useMounted();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    setErrors({});
+    try {
+      await login(email.trim(), password);
+    } catch (error) {
+      if (!mounted.current) return;
+      const fields = fieldErrorsOf(error);
+      if (fields) setErrors(fields);
+      else showAlert('Login failed', messageOf(error) || 'Login failed');
+    } finally {
+      busyRef.current = false;
+      // After a sign-in this screen has already gone.
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Screen scroll>
+        <View style={styles.header}>
+          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+          <Text style={styles.title} role="heading">
+            Tavolux
+          </Text>
+          <Text style={styles.subtitle}>Sign in to your account</Text>
+        </View>
+        <Field
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoComplete="email"
+          error={errors.email}
+        />
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoComplete="password"
+          error={errors.password}
+        />
+        <Button title="Sign In" onPress={() => void submit()} loading={busy} />
+        <SocialAuthButtons />
+        <Text
+          style={styles.link}
+          accessibilityRole="link"
+          onPress={() => navigation.navigate('Register')}
+        >
+          {"Don't have an account? Register"}
+        </Text>
+      </Screen>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
+  logo: { width: 72, height: 72, borderRadius: 16, marginBottom: spacing(2) },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text },
+  subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
+  link: { color: colors.brand, textAlign: 'center', marginTop: spacing(3), fontWeight: '600' },
+});

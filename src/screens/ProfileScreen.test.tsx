@@ -1,0 +1,63 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { ApiError, authApi, type User } from '../api';
+import { showAlert } from '../platform/alert';
+import { provideAuth } from './account/testAuth';
+import { ProfileScreen } from './ProfileScreen';
+
+jest.mock('../api', () => ({
+  ...jest.requireActual('../api/client'),
+  authApi: { updateProfile: jest.fn() },
+}));
+jest.mock('../auth/AuthProvider', () => ({ useAuth: jest.fn() }));
+jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const alert = jest.mocked(showAlert);
+const update = jest.mocked(authApi.updateProfile);
+const ada: User = { name: 'Ada', email: 'ada@example.com', role: 'admin', id: 7 };
+
+beforeEach(() => jest.clearAllMocks());
+
+test('saving sends the name as typed and hands the auth provider the changed copy', async () => {
+  update.mockResolvedValue({ data: { user: { name: 'ignored' } } });
+  const { updateUser } = provideAuth({}, ada);
+  render(<ProfileScreen />);
+  fireEvent.changeText(screen.getByLabelText('Name'), '');
+  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Saved', 'Profile updated'));
+  expect(update).toHaveBeenCalledWith({ name: '' });
+  expect(updateUser).toHaveBeenCalledWith({ ...ada, name: '' });
+});
+
+test('a failed save shows the error and keeps the typed name', async () => {
+  update.mockRejectedValue(new ApiError(500, { message: 'Service down' }));
+  const { updateUser } = provideAuth({}, ada);
+  render(<ProfileScreen />);
+  fireEvent.changeText(screen.getByLabelText('Name'), ' Ada L ');
+  fireEvent.press(screen.getByRole('button', { name: 'Save Changes' }));
+  await waitFor(() => expect(alert).toHaveBeenCalledWith('Error', 'Service down'));
+  expect(updateUser).not.toHaveBeenCalled();
+  expect(screen.getByLabelText('Name').props.value).toBe(' Ada L ');
+  expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
+});
+
+test.each([
+  [{ ...ada, timezone: 'Europe/London' }, ['📧 ada@example.com', '🏷 admin', '🌍 Europe/London']],
+  [{ name: 'B', email: 'b@x.io', timezone: '' }, ['📧 b@x.io', '🏷 ', '🌍 Asia/Kolkata']],
+])('account rows for %j', (user, rows) => {
+  provideAuth({}, user as User);
+  render(<ProfileScreen />);
+  rows.forEach((row) => expect(screen.getByText(row)).toBeTruthy());
+});
+
+test('Sign Out asks first and signs out only on the destructive button', () => {
+  const { logout } = provideAuth({ logout: jest.fn().mockResolvedValue(undefined) }, ada);
+  render(<ProfileScreen />);
+  fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
+  const [title, body, buttons = []] = alert.mock.calls[0];
+  expect([title, body]).toEqual(['Sign out', 'Are you sure you want to sign out?']);
+  act(() => buttons.find((b) => b.style === 'cancel')?.onPress?.());
+  expect(logout).not.toHaveBeenCalled();
+  act(() => buttons.find((b) => b.style === 'destructive')?.onPress?.());
+  expect(logout).toHaveBeenCalled();
+});

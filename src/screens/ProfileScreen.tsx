@@ -1,0 +1,74 @@
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { authApi } from '../api';
+import { useAuth } from '../auth/AuthProvider';
+import { Button, Card, Field, Screen } from '../components';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { messageOf } from './account/formErrors';
+import { useMounted } from './account/useMounted';
+
+const DEFAULT_TIMEZONE = 'Asia/Kolkata';
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export function ProfileScreen() {
+  const { user, logout, updateUser } = useAuth();
+  const mounted = useMounted();
+  // Taken once: what is typed here stays while the tab lives.
+  const [name, setName] = useState(() => text(user?.name));
+  const [busy, setBusy] = useState(false);
+
+  const save = async () => {
+    setBusy(true);
+    try {
+      await authApi.updateProfile({ name });
+      if (user) updateUser({ ...user, name });
+      showAlert('Saved', 'Profile updated');
+    } catch (error) {
+      showAlert('Error', messageOf(error) || 'Could not save the profile.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  const doLogout = () => {
+    showAlert('Sign out', 'Are you sure you want to sign out?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Sign Out',
+        style: 'destructive',
+        onPress: () => void logout().catch(() => undefined),
+      },
+    ]);
+  };
+
+  return (
+    <Screen scroll>
+      <Text style={styles.heading} role="heading">
+        Profile
+      </Text>
+      <Card>
+        <Field label="Name" value={name} onChangeText={setName} />
+        <Button title="Save Changes" onPress={() => void save()} loading={busy} />
+      </Card>
+      <Card>
+        <Text style={styles.cardLabel}>Account</Text>
+        <Text style={styles.row}>{`📧 ${text(user?.email)}`}</Text>
+        <Text style={styles.row}>{`🏷 ${text(user?.role)}`}</Text>
+        <Text style={styles.row}>{`🌍 ${text(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
+      </Card>
+      <Button title="Sign Out" variant="danger" onPress={doLogout} />
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  cardLabel: { color: colors.text, fontWeight: '700', marginBottom: spacing(1) },
+  row: { color: colors.text, fontSize: 15, marginTop: spacing(0.75) },
+});

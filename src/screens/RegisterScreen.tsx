@@ -1,0 +1,99 @@
+import { useNavigation } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useAuth } from '../auth/AuthProvider';
+import { SocialAuthButtons } from '../auth/SocialAuthButtons';
+import { Button, Field, Screen } from '../components';
+import { showAlert } from '../platform/alert';
+import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
+import { fieldErrorsOf, messageOf, type FieldErrors } from './account/formErrors';
+import { useMounted } from './account/useMounted';
+
+export function RegisterScreen() {
+  const navigation = useNavigation();
+  const { register } = useAuth();
+  const mounted = useMounted();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const [errors, setErrors] = useState<FieldErrors>({});
+
+  const submit = async () => {
+    if (busyRef.current) return;
+    if (password !== confirmation) {
+      showAlert('Passwords do not match');
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    setErrors({});
+    try {
+      await register(name.trim(), email.trim(), password);
+    } catch (error) {
+      if (!mounted.current) return;
+      const fields = fieldErrorsOf(error);
+      if (fields) setErrors(fields);
+      else showAlert('Registration failed', messageOf(error) || 'Registration failed');
+    } finally {
+      busyRef.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.flex}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <Screen scroll>
+        <View style={styles.header}>
+          <Text style={styles.title} role="heading">
+            Create Account
+          </Text>
+          <Text style={styles.subtitle}>Start making promo videos</Text>
+        </View>
+        <Field label="Full name" value={name} onChangeText={setName} error={errors.name} />
+        <Field
+          label="Email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={errors.email}
+        />
+        <Field
+          label="Password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          error={errors.password}
+        />
+        <Field
+          label="Confirm password"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          secureTextEntry
+          error={errors.password_confirmation}
+        />
+        <Button title="Create Account" onPress={() => void submit()} loading={busy} />
+        <SocialAuthButtons text="or sign up with" />
+        <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.goBack()}>
+          Already have an account? Sign in
+        </Text>
+      </Screen>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
+  title: { fontSize: 28, fontWeight: '800', color: colors.text },
+  subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
+  link: { color: colors.brand, textAlign: 'center', marginTop: spacing(3), fontWeight: '600' },
+});

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, asList, type GeneratedImage } from '../api';
@@ -8,6 +8,8 @@ import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { ResultCard } from './aiImage/ResultCard';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 function chips<T extends string>(values: readonly T[]): ChipOption<T>[] {
   return values.map((value) => ({ value, label: value }));
@@ -25,7 +27,7 @@ const MAX_OVERLAY = 80;
 
 export function AiImageScreen() {
   const navigation = useNavigation();
-  const alive = useRef(true);
+  const alive = useMounted();
   const [prompt, setPrompt] = useState('');
   const [aspect, setAspect] = useState<Aspect>('16:9');
   const [count, setCount] = useState(1);
@@ -35,13 +37,6 @@ export function AiImageScreen() {
   const [busy, setBusy] = useState(false);
   const [results, setResults] = useState<GeneratedImage[]>([]);
   const [notice, setNotice] = useState('');
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   async function generate() {
     const text = prompt.trim();
@@ -70,7 +65,7 @@ export function AiImageScreen() {
       setNotice(typeof message === 'string' && message ? message : DEFAULT_NOTICE);
     } catch (error) {
       if (alive.current) {
-        showAlert('Generation failed', error instanceof Error ? error.message : String(error));
+        showAlert('Generation failed', errorMessage(error));
       }
     } finally {
       if (alive.current) setBusy(false);

@@ -8,10 +8,10 @@ import type { TabParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { errorMessage } from './home/errorMessage';
+import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
-import { useAlive } from './home/useAlive';
+import { useMounted } from './shared/useMounted';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
 
@@ -26,7 +26,7 @@ const EMPTY = (
 export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
-  const alive = useAlive();
+  const alive = useMounted();
   const { projects, firstLoad, refreshing, pending, load, refresh, patchProject } =
     useProjectList(alive);
   const startPoll = useRenderPoll({ alive, pending, patchProject, reload: load });

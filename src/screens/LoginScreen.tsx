@@ -9,8 +9,9 @@ import { logo } from '../navigation/logo';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { fieldErrorsOf, messageOf, type FieldErrors } from './account/formErrors';
-import { useMounted } from './account/useMounted';
+import { fieldErrorsOf, type FieldErrors } from './account/formErrors';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 export function LoginScreen() {
   const navigation = useNavigation();
@@ -33,7 +34,7 @@ export function LoginScreen() {
       if (!mounted.current) return;
       const fields = fieldErrorsOf(error);
       if (fields) setErrors(fields);
-      else showAlert('Login failed', messageOf(error) || 'Login failed');
+      else showAlert('Login failed', errorMessage(error) || 'Login failed');
     } finally {
       busyRef.current = false;
       // After a sign-in this screen has already gone.

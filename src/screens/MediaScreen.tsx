@@ -1,13 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asList, mediaApi, type MediaItem } from '../api';
+import { asRecords, mediaApi, type MediaItem } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { MediaCard } from './media/MediaCard';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
 
@@ -18,10 +20,6 @@ const FILTERS: ChipOption<MediaType>[] = [
   { value: 'audio', label: 'audio' },
 ];
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 export function MediaScreen() {
   const [files, setFiles] = useState<MediaItem[]>([]);
   const [firstLoad, setFirstLoad] = useState(true);
@@ -30,31 +28,20 @@ export function MediaScreen() {
   const typeRef = useRef(type);
   // Numbers the loads; only the newest answer is applied, and none once the screen is gone.
   const latest = useRef(0);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const load = useCallback(async () => {
     const ticket = ++latest.current;
     try {
       const answer = await mediaApi.list(typeRef.current);
       if (ticket !== latest.current || !alive.current) return;
-      setFiles(
-        asList<MediaItem>(answer?.data?.media).filter(
-          (item) => item !== null && typeof item === 'object',
-        ),
-      );
+      setFiles(asRecords<MediaItem>(answer?.data?.media));
     } catch (error) {
-      if (ticket === latest.current && alive.current) showAlert('Error', messageOf(error));
+      if (ticket === latest.current && alive.current) showAlert('Error', errorMessage(error));
     } finally {
       if (alive.current) setFirstLoad(false);
     }
-  }, []);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
     typeRef.current = type;
@@ -69,7 +56,7 @@ export function MediaScreen() {
       await mediaApi.upload(fileForm('file', picked));
       load();
     } catch (error) {
-      if (alive.current) showAlert('Upload failed', messageOf(error));
+      if (alive.current) showAlert('Upload failed', errorMessage(error));
     } finally {
       if (alive.current) setUploading(false);
     }
@@ -86,7 +73,7 @@ export function MediaScreen() {
             await mediaApi.remove(item.id);
             load();
           } catch (error) {
-            if (alive.current) showAlert('Error', messageOf(error));
+            if (alive.current) showAlert('Error', errorMessage(error));
           }
         },
       },

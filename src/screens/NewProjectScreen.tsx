@@ -15,8 +15,8 @@ import { Button, Card, Chips, Field, Screen, type ChipOption } from '../componen
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { errorMessage } from './home/errorMessage';
-import { useAlive } from './home/useAlive';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 import {
   ASPECT_RATIOS,
   durationOf,
@@ -38,7 +38,7 @@ function chips(
 
 export function NewProjectScreen() {
   const navigation = useNavigation();
-  const alive = useAlive();
+  const alive = useMounted();
   const [title, setTitle] = useState('');
   const [product, setProduct] = useState('');
   const [description, setDescription] = useState('');

@@ -1,18 +1,20 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { asList, notifApi, type AppNotification } from '../api';
+import { asRecords, notifApi, type AppNotification } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 export function NotificationsScreen() {
   const [notifications, setNotifications] = useState<AppNotification[]>([]);
   const [unread, setUnread] = useState(0);
   const [firstLoad, setFirstLoad] = useState(true);
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const load = useCallback(
     () =>
@@ -20,31 +22,20 @@ export function NotificationsScreen() {
         .list()
         .then((answer) => {
           if (!alive.current) return;
-          setNotifications(
-            asList<AppNotification>(answer?.data?.notifications).filter(
-              (item) => item !== null && typeof item === 'object',
-            ),
-          );
+          setNotifications(asRecords<AppNotification>(answer?.data?.notifications));
           const count = Number(answer?.data?.unread ?? 0);
           setUnread(Number.isFinite(count) ? count : 0);
         })
         .catch((error: unknown) => {
           if (alive.current) {
-            showAlert('Error', error instanceof Error ? error.message : String(error));
+            showAlert('Error', errorMessage(error));
           }
         })
         .finally(() => {
           if (alive.current) setFirstLoad(false);
         }),
-    [],
+    [alive],
   );
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     void load();

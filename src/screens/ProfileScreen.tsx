@@ -7,8 +7,8 @@ import { Button, Card, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { messageOf } from './account/formErrors';
-import { useMounted } from './account/useMounted';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 const DEFAULT_TIMEZONE = 'Asia/Kolkata';
 
@@ -30,7 +30,7 @@ export function ProfileScreen() {
       if (user) updateUser({ ...user, name });
       showAlert('Saved', 'Profile updated');
     } catch (error) {
-      showAlert('Error', messageOf(error) || 'Could not save the profile.');
+      showAlert('Error', errorMessage(error) || 'Could not save the profile.');
     } finally {
       if (mounted.current) setBusy(false);
     }

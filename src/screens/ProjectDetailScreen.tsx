@@ -8,7 +8,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { errorMessage } from './home/errorMessage';
+import { errorMessage } from './shared/errorMessage';
 import { shapeLine, shown } from './home/projectText';
 import { Player } from './projectDetail/Player';
 import { RenderHistory } from './projectDetail/RenderHistory';

@@ -8,8 +8,9 @@ import { Button, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { fieldErrorsOf, messageOf, type FieldErrors } from './account/formErrors';
-import { useMounted } from './account/useMounted';
+import { fieldErrorsOf, type FieldErrors } from './account/formErrors';
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
@@ -38,7 +39,7 @@ export function RegisterScreen() {
       if (!mounted.current) return;
       const fields = fieldErrorsOf(error);
       if (fields) setErrors(fields);
-      else showAlert('Registration failed', messageOf(error) || 'Registration failed');
+      else showAlert('Registration failed', errorMessage(error) || 'Registration failed');
     } finally {
       busyRef.current = false;
       if (mounted.current) setBusy(false);

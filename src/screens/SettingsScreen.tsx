@@ -9,7 +9,7 @@ import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { useMounted } from './account/useMounted';
+import { useMounted } from './shared/useMounted';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';

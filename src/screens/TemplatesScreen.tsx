@@ -2,20 +2,14 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asList, libraryApi, type Id, type Template, type TemplateCategory } from '../api';
+import { asRecords, libraryApi, type Id, type Template, type TemplateCategory } from '../api';
 import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { TemplateCard } from './templates/TemplateCard';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
-function records<T>(value: unknown): T[] {
-  return asList<T>(value).filter((entry) => entry !== null && typeof entry === 'object');
-}
+import { errorMessage } from './shared/errorMessage';
+import { useMounted } from './shared/useMounted';
 
 export function TemplatesScreen() {
   const navigation = useNavigation();
@@ -27,14 +21,7 @@ export function TemplatesScreen() {
   const [inUse, setInUse] = useState<ReadonlySet<string>>(new Set());
   // Numbers the loads; only the answers for the newest filters are applied.
   const latest = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useMounted();
 
   useEffect(() => {
     const ticket = ++latest.current;
@@ -46,16 +33,16 @@ export function TemplatesScreen() {
     ])
       .then(([templateAnswer, categoryAnswer]) => {
         if (!current()) return;
-        setTemplates(records<Template>(templateAnswer?.data?.templates));
-        setCategories(records<TemplateCategory>(categoryAnswer?.data?.categories));
+        setTemplates(asRecords<Template>(templateAnswer?.data?.templates));
+        setCategories(asRecords<TemplateCategory>(categoryAnswer?.data?.categories));
       })
       .catch((error: unknown) => {
-        if (current()) showAlert('Error', messageOf(error));
+        if (current()) showAlert('Error', errorMessage(error));
       })
       .finally(() => {
         if (alive.current) setFirstLoad(false);
       });
-  }, [search, category]);
+  }, [search, category, alive]);
 
   function setBusy(id: Id, busy: boolean) {
     const key = String(id);
@@ -76,7 +63,7 @@ export function TemplatesScreen() {
         { text: 'OK', onPress: () => navigation.navigate('Tabs', { screen: 'Home' }) },
       ]);
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      showAlert('Error', errorMessage(error));
     } finally {
       if (alive.current) setBusy(tpl.id, false);
     }

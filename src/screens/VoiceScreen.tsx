@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asList, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
+import { asRecords, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
+import { errorMessage } from './shared/errorMessage';
 import { openUrl } from '../platform/openUrl';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
@@ -15,10 +16,6 @@ import { VoiceFormCard } from './voice/VoiceFormCard';
 import { VoiceOverRow } from './voice/VoiceOverRow';
 
 function ignore() {}
-
-function records<T>(value: unknown): T[] {
-  return asList<T>(value).filter((entry) => entry !== null && typeof entry === 'object');
-}
 
 export function VoiceScreen() {
   const alive = useRef(true);
@@ -35,7 +32,7 @@ export function VoiceScreen() {
       voiceApi
         .list()
         .then((answer) => {
-          if (alive.current) setVoiceOvers(records<VoiceOver>(answer?.data?.voiceovers));
+          if (alive.current) setVoiceOvers(asRecords<VoiceOver>(answer?.data?.voiceovers));
         })
         // A failed load keeps the previous list; the next change reloads it.
         .catch(ignore)
@@ -53,7 +50,7 @@ export function VoiceScreen() {
     voiceApi
       .agents()
       .then((answer) => {
-        const list = records<VoiceAgent>(answer?.data?.agents);
+        const list = asRecords<VoiceAgent>(answer?.data?.agents);
         if (!alive.current || list.length === 0) return;
         setAgents(list);
         setVoice(list[0].key);
@@ -79,7 +76,7 @@ export function VoiceScreen() {
             await voiceApi.remove(item.id);
           } catch (error) {
             if (alive.current) {
-              showAlert('Delete failed', error instanceof Error ? error.message : String(error));
+              showAlert('Delete failed', errorMessage(error));
             }
             return;
           }

@@ -19,10 +19,3 @@ export function fieldErrorsOf(error: unknown): FieldErrors | null {
   }
   return fields;
 }
-
-/** The failure's own message, or nothing. */
-export function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'string') return error;
-  return '';
-}

@@ -2,12 +2,12 @@ import { useCallback, useRef, useState } from 'react';
 
 import { dashboardApi, type DashboardStats } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { errorMessage } from '../home/errorMessage';
-import { useAlive } from '../home/useAlive';
+import { errorMessage } from '../shared/errorMessage';
+import { useMounted } from '../shared/useMounted';
 
 /** The dashboard answer of the last successful load, and what went wrong when there is none yet. */
 export function useDashboard() {
-  const alive = useAlive();
+  const alive = useMounted();
   const [answer, setAnswer] = useState<DashboardStats | null>(null);
   const [refreshing, setRefreshing] = useState(false);
   const [loading, setLoading] = useState(true);

@@ -1,17 +1,13 @@
 import { useCallback, useRef, useState, type RefObject } from 'react';
 
-import { asList, projectsApi, type Id, type Project } from '../../api';
+import { asRecords, projectsApi, type Id, type Project } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { errorMessage } from './errorMessage';
+import { errorMessage } from '../shared/errorMessage';
 
 /** Project id (as text) to the render started for it from this screen. */
 export type PendingRenders = Map<string, Id>;
 
 export type ProjectPatch = Partial<Pick<Project, 'render_status' | 'render_progress'>>;
-
-function isProject(value: unknown): value is Project {
-  return value !== null && typeof value === 'object';
-}
 
 /** The listed projects, their loads, and single-entry updates that keep every other entry as is. */
 export function useProjectList(alive: RefObject<boolean>) {
@@ -29,11 +25,9 @@ export function useProjectList(alive: RefObject<boolean>) {
       // An older load that answers after a newer one must not bring back older data.
       if (!alive.current || seq < applied.current) return;
       applied.current = seq;
-      const list = asList<unknown>(answer?.data?.projects)
-        .filter(isProject)
-        .map((project) =>
-          pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
-        );
+      const list = asRecords<Project>(answer?.data?.projects).map((project) =>
+        pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
+      );
       setProjects(list);
     } catch (error) {
       if (alive.current) showAlert('Error', errorMessage(error));

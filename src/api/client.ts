@@ -1,5 +1,5 @@
 import { getManifestApiUrl } from '../platform/manifest';
-import { clearTokens, getTokens, setTokens } from './credentials';
+import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import type { Envelope } from './types';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
@@ -140,7 +140,7 @@ async function tryRefresh(): Promise<boolean> {
 /** Renews after a 401, or notices that another request already renewed the token it sent. */
 async function renewAfter401(sentToken: string | null): Promise<boolean> {
   if (renewal) return renewal;
-  const { access } = await getTokens();
+  const access = await getAccessToken();
   if (access && access !== sentToken) return true;
   return sharedRefresh();
 }
@@ -160,7 +160,7 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
 
   let sentToken: string | null = null;
   if (auth) {
-    sentToken = (await getTokens()).access;
+    sentToken = await getAccessToken();
     const value = bearer(sentToken);
     if (value) headers.Authorization = value;
   }
@@ -168,7 +168,7 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
   let answer = await send(method, path, headers, body);
 
   if (answer.status === 401 && auth && (await renewAfter401(sentToken))) {
-    const value = bearer((await getTokens()).access);
+    const value = bearer(await getAccessToken());
     if (value) headers.Authorization = value;
     answer = await send(method, path, headers, body);
   }

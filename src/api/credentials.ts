@@ -15,6 +15,11 @@ export async function getTokens(): Promise<StoredTokens> {
   return { access, refresh };
 }
 
+/** The access token alone: every request needs it, few need the refresh token. */
+export function getAccessToken(): Promise<string | null> {
+  return secureStore.getItem(ACCESS_KEY);
+}
+
 export async function setTokens(access: string, refresh: string): Promise<void> {
   // Guards answers that lack a token: the renewal relies on this refusal.
   if (typeof access !== 'string' || typeof refresh !== 'string') {

@@ -1,0 +1,48 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { BASELINE_TEXT } from './text';
+
+type StackParams = { Main: undefined };
+type TabParams = { Ready: undefined };
+
+const Stack = createNativeStackNavigator<StackParams>();
+const Tabs = createBottomTabNavigator<TabParams>();
+
+function ReadyScreen() {
+  return (
+    <View style={styles.screen}>
+      <Text style={styles.text}>{BASELINE_TEXT}</Text>
+    </View>
+  );
+}
+
+function MainTabs() {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="Ready" component={ReadyScreen} />
+    </Tabs.Navigator>
+  );
+}
+
+/** The floor the app is measured against: the same navigators and safe area, one trivial screen. */
+export default function App() {
+  return (
+    <SafeAreaProvider>
+      <StatusBar barStyle="dark-content" />
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Main" component={MainTabs} options={{ headerShown: false }} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18 },
+});

@@ -1,0 +1,135 @@
+import fs from 'node:fs';
+import type { AddressInfo } from 'node:net';
+
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { Sessions } from './auth/sessions';
+import type { Context } from './context';
+import { openDatabase } from './db/database';
+import {
+  answerFrameworkError,
+  installBodyParsers,
+  installErrorHandling,
+} from './http/errorHandling';
+import { RenderJobs } from './render/renderJobs';
+import { aiRoutes } from './routes/ai';
+import { authRoutes } from './routes/auth';
+import { dashboardRoutes } from './routes/dashboard';
+import { deviceRoutes } from './routes/devices';
+import { fileRoutes } from './routes/files';
+import { libraryRoutes } from './routes/library';
+import { mediaRoutes } from './routes/media';
+import { notificationRoutes } from './routes/notifications';
+import { oauthRoutes } from './routes/oauth';
+import { projectRoutes } from './routes/projects';
+import { renderRoutes } from './routes/renders';
+import { voiceRoutes } from './routes/voice';
+import { seedCatalog } from './seed/seed';
+import type { Settings } from './settings';
+import { FileStore } from './storage/fileStore';
+import { detectTools, type Tools } from './tools/externalTools';
+
+export interface RunningService {
+  /** The local address it listens on, e.g. http://127.0.0.1:4000. */
+  url: string;
+  publicUrl: string;
+  tools: Tools;
+  close: () => Promise<void>;
+}
+
+const HOST = '127.0.0.1';
+
+async function buildApp(context: Context): Promise<FastifyInstance> {
+  // At shutdown open keep-alive connections are cut, so stopping never waits on a client.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 2 * 1024 * 1024,
+    forceCloseConnections: true,
+    frameworkErrors: answerFrameworkError,
+  });
+  installErrorHandling(app);
+  installBodyParsers(app);
+  // Bearer tokens, not cookies, carry the sign-in, so any origin may call (the web build runs on its own port).
+  await app.register(cors, {
+    origin: '*',
+    methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+    exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: Math.floor(context.settings.uploadLimitMb * 1024 * 1024),
+      files: 1,
+      fields: 10,
+      parts: 20,
+      fieldSize: 64 * 1024,
+    },
+  });
+  app.get('/health', async () => ({ data: { ok: true } }));
+  for (const routes of [
+    authRoutes,
+    oauthRoutes,
+    deviceRoutes,
+    notificationRoutes,
+    projectRoutes,
+    renderRoutes,
+    aiRoutes,
+    voiceRoutes,
+    mediaRoutes,
+    libraryRoutes,
+    dashboardRoutes,
+    fileRoutes,
+  ]) {
+    routes(app, context);
+  }
+  return app;
+}
+
+/** Opens the data folder, seeds the catalogue, resumes renders and listens on 127.0.0.1. */
+export async function startService(settings: Settings): Promise<RunningService> {
+  fs.mkdirSync(settings.dataDir, { recursive: true });
+  const db = openDatabase(settings.dataDir);
+  const store = new FileStore(settings.dataDir);
+  seedCatalog(db, store);
+  const tools = detectTools(settings.mediaTools);
+  const jobs = new RenderJobs(db, store, tools, {
+    renderSeconds: settings.renderSeconds,
+    sampleVideoPath: settings.sampleVideoPath,
+  });
+  let publicUrl = settings.publicUrl;
+  const context: Context = {
+    db,
+    store,
+    sessions: new Sessions(db, settings.accessTtlSeconds),
+    settings,
+    tools,
+    jobs,
+    publicUrl: () => publicUrl,
+  };
+  const app = await buildApp(context);
+  try {
+    await app.listen({ host: HOST, port: settings.port });
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  const { port } = app.server.address() as AddressInfo;
+  const url = `http://${HOST}:${port}`;
+  publicUrl ||= url;
+  jobs.resume();
+  let closing: Promise<void> | undefined;
+  return {
+    url,
+    publicUrl,
+    tools,
+    close: () =>
+      (closing ??= (async () => {
+        await app.close();
+        await jobs.stop();
+        db.close();
+      })()),
+  };
+}

@@ -1,0 +1,147 @@
+import path from 'node:path';
+
+export type MediaTools = 'auto' | 'off';
+
+export interface Settings {
+  port: number;
+  dataDir: string;
+  accessTtlSeconds: number;
+  renderSeconds: number;
+  uploadLimitMb: number;
+  /** Empty means "the service's own local address", known only once it listens. */
+  publicUrl: string;
+  oauthRedirect: string;
+  /** "off" ignores ffmpeg and espeak-ng even when they are installed. */
+  mediaTools: MediaTools;
+  sampleVideoPath: string;
+}
+
+export class SettingsError extends Error {}
+
+const serviceRoot = path.resolve(__dirname, '..');
+const repoRoot = path.resolve(serviceRoot, '..');
+
+interface SettingSpec {
+  name: string;
+  fallback: string;
+  describe: string;
+}
+
+export const SETTING_SPECS: SettingSpec[] = [
+  {
+    name: 'TAVOLUX_SERVICE_PORT',
+    fallback: '4000',
+    describe: 'port on 127.0.0.1 (0: any free port)',
+  },
+  {
+    name: 'TAVOLUX_DATA_DIR',
+    fallback: path.join(repoRoot, '.data'),
+    describe: 'database and files',
+  },
+  { name: 'TAVOLUX_ACCESS_TTL_S', fallback: '900', describe: 'access-token lifetime in seconds' },
+  { name: 'TAVOLUX_RENDER_SECONDS', fallback: '20', describe: 'duration of a render job' },
+  { name: 'TAVOLUX_UPLOAD_LIMIT_MB', fallback: '50', describe: 'largest accepted upload' },
+  {
+    name: 'TAVOLUX_PUBLIC_URL',
+    fallback: '',
+    describe: 'address written into file and sign-in links',
+  },
+  {
+    name: 'TAVOLUX_OAUTH_REDIRECT',
+    fallback: 'tavolux://oauth/callback',
+    describe: 'where the sign-in page sends the tokens',
+  },
+  {
+    name: 'TAVOLUX_MEDIA_TOOLS',
+    fallback: 'auto',
+    describe: 'auto: use ffmpeg/espeak-ng when on PATH; off: never',
+  },
+];
+
+type Env = Record<string, string | undefined>;
+
+function raw(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+function numberSetting(
+  env: Env,
+  name: string,
+  fallback: number,
+  check: (n: number) => boolean,
+  rule: string,
+): number {
+  const text = raw(env, name);
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || !check(value)) {
+    throw new SettingsError(`${name} must be ${rule} (got "${text}")`);
+  }
+  return value;
+}
+
+function addressSetting(env: Env, name: string, fallback: string): string {
+  const text = raw(env, name);
+  if (text === undefined) return fallback;
+  try {
+    new URL(text);
+  } catch {
+    throw new SettingsError(`${name} must be an absolute address (got "${text}")`);
+  }
+  return text;
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const port = numberSetting(
+    env,
+    'TAVOLUX_SERVICE_PORT',
+    4000,
+    (n) => Number.isInteger(n) && n >= 0 && n <= 65535,
+    'a port number from 0 to 65535',
+  );
+  const publicUrl = addressSetting(env, 'TAVOLUX_PUBLIC_URL', '');
+  const tools = raw(env, 'TAVOLUX_MEDIA_TOOLS') ?? 'auto';
+  if (tools !== 'auto' && tools !== 'off') {
+    throw new SettingsError(`TAVOLUX_MEDIA_TOOLS must be "auto" or "off" (got "${tools}")`);
+  }
+  return {
+    port,
+    dataDir: path.resolve(raw(env, 'TAVOLUX_DATA_DIR') ?? path.join(repoRoot, '.data')),
+    accessTtlSeconds: numberSetting(
+      env,
+      'TAVOLUX_ACCESS_TTL_S',
+      900,
+      (n) => n > 0,
+      'a positive number of seconds',
+    ),
+    renderSeconds: numberSetting(
+      env,
+      'TAVOLUX_RENDER_SECONDS',
+      20,
+      (n) => n >= 0 && n <= 3600,
+      'a number of seconds from 0 to 3600',
+    ),
+    uploadLimitMb: numberSetting(
+      env,
+      'TAVOLUX_UPLOAD_LIMIT_MB',
+      50,
+      (n) => n > 0 && n <= 4096,
+      'a positive number of megabytes up to 4096',
+    ),
+    publicUrl: publicUrl.replace(/\/+$/, ''),
+    oauthRedirect: addressSetting(env, 'TAVOLUX_OAUTH_REDIRECT', 'tavolux://oauth/callback'),
+    mediaTools: tools,
+    sampleVideoPath: path.join(serviceRoot, 'assets', 'sample.mp4'),
+  };
+}
+
+/** One line per setting: its name, the value in use and whether that is the default. */
+export function describeSettings(env: Env = process.env): string[] {
+  return SETTING_SPECS.map(({ name, fallback, describe }) => {
+    const value = raw(env, name);
+    const shown = value ?? (fallback === '' ? '(own local address)' : fallback);
+    const origin = value === undefined ? 'default' : `default ${fallback || '(own local address)'}`;
+    return `  ${name}=${shown}  [${origin}; ${describe}]`;
+  });
+}

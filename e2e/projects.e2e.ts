@@ -10,6 +10,7 @@ import {
   pageErrors,
   registerAccount,
   saveLastView,
+  saveScreenshot,
   seeText,
   waitForTabs,
   type Account,
@@ -78,6 +79,7 @@ test('the wizard writes a script, fills the empty title and lands on the project
     await expect(page.getByLabel('Project title', { exact: true }).inputValue()).resolves.toBe(
       'Cold Brew Promo',
     );
+    await saveScreenshot(page, 'new-project');
     await page.getByRole('radio', { name: '4K', exact: true }).click();
     await button(page, 'Create Project').click();
     await answerDialog(page, 'Created', 'OK');
@@ -100,6 +102,7 @@ test('a render from a card shows its progress, ends with the service status, and
     await answerDialog(page, 'Render started', 'OK');
     await seeText(page, 'PROCESSING');
     await page.getByText(/· Render ([1-9]\d?)%$/).waitFor({ timeout: 20000 });
+    await saveScreenshot(page, 'projects');
     await seeText(page, 'COMPLETED');
 
     await button(page, 'Open').click();
@@ -107,6 +110,7 @@ test('a render from a card shows its progress, ends with the service status, and
     await page.getByText(/^#\S+ · completed$/).waitFor();
     await seeText(page, 'Completed Render');
     await expect(page.locator('video').count()).resolves.toBe(1);
+    await saveScreenshot(page, 'project-detail');
 
     await button(page, 'Render / Export').click();
     await seeText(page, 'Render “Road Trip”');
@@ -147,6 +151,7 @@ test('the dashboard shows what was made, and its quick actions reach their scree
     await seeText(page, 'First Light');
     await seeText(page, 'Second Wind');
     await seeText(page, 'No renders yet.');
+    await saveScreenshot(page, 'dashboard');
     for (const [action, arrives] of [
       ['Create Video', 'New Project'],
       ['Templates', '/templates'],

@@ -85,6 +85,17 @@ test('absent totals and lists show zeros and the empty texts', async () => {
   expect(screen.getByLabelText('Storage: 0 MB')).toBeTruthy();
 });
 
+test('null entries in the recent lists are skipped, not drawn', async () => {
+  stats({
+    recent_projects: [null, full.recent_projects![0]] as DashboardStats['recent_projects'],
+    recent_renders: [null, 'x', full.recent_renders![1]] as DashboardStats['recent_renders'],
+  });
+  render(<DashboardScreen />);
+  expect(await screen.findByText('Alpha')).toBeTruthy();
+  expect(screen.getByText('Render #8')).toBeTruthy();
+  expect(screen.queryByText('Render #')).toBeNull();
+});
+
 test('a failed first load offers "Try again", which loads again', async () => {
   jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
   render(<DashboardScreen />);

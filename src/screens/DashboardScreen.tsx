@@ -4,7 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
-import { asList, type Id, type Project, type Render } from '../api';
+import { asRecords, type Id, type Project, type Render } from '../api';
 import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
@@ -60,8 +60,11 @@ export function DashboardScreen() {
         </Text>
         <StatTiles totals={totals} />
         <QuickActions onGo={go} />
-        <RecentProjects projects={asList<Project>(answer.recent_projects)} onOpen={openProject} />
-        <RecentRenders renders={asList<Render>(answer.recent_renders)} />
+        <RecentProjects
+          projects={asRecords<Project>(answer.recent_projects)}
+          onOpen={openProject}
+        />
+        <RecentRenders renders={asRecords<Render>(answer.recent_renders)} />
       </ScrollView>
     </Screen>
   );

@@ -164,3 +164,13 @@ test('the reload stops with the screen, and a late answer changes nothing', asyn
   expect(get).toHaveBeenCalledTimes(2);
   expect(alertMock).not.toHaveBeenCalled();
 });
+
+test('odd renders neither crash the history nor the player', async () => {
+  const odd = { ...done, id: 13, output_file: 42 } as unknown as Render;
+  jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValue(answer(project({ renders: [null, odd] as unknown as Render[] })));
+  render(<ProjectDetailScreen />);
+  expect(await screen.findByText('#13 · completed')).toBeTruthy();
+  expect(screen.getByText('📥 42')).toBeTruthy();
+});

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { asList, fileUrl, projectsApi, type Project, type Render } from '../api';
+import { asRecords, fileUrl, projectsApi, type Project, type Render } from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -35,7 +35,7 @@ export function ProjectDetailScreen() {
         applied = seq;
         if (found && typeof found === 'object') {
           setProject(found);
-          setRenders(asList<Render>(found.renders));
+          setRenders(asRecords<Render>(found.renders));
         } else {
           setProject(null);
           showAlert('Error', 'The project could not be loaded.');

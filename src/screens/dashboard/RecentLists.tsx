@@ -27,9 +27,9 @@ export function RecentProjects({ projects, onOpen }: ProjectsProps) {
       {projects.length === 0 ? (
         <Text style={styles.empty}>No projects yet. Create your first video!</Text>
       ) : (
-        projects.map((project) => (
+        projects.map((project, index) => (
           <Pressable
-            key={shown(project.id)}
+            key={shown(project.id) || String(index)}
             accessibilityRole="button"
             accessibilityLabel={`Open ${shown(project.title)}`}
             onPress={() => onOpen(project.id, project.title)}
@@ -59,8 +59,8 @@ export function RecentRenders({ renders }: { renders: Render[] }) {
       {renders.length === 0 ? (
         <Text style={styles.empty}>No renders yet.</Text>
       ) : (
-        renders.map((render) => (
-          <Card key={shown(render.id)} style={styles.row}>
+        renders.map((render, index) => (
+          <Card key={shown(render.id) || String(index)} style={styles.row}>
             <View style={styles.body}>
               <Text style={styles.title}>{`Render #${shown(render.id)}`}</Text>
               <Text style={styles.meta}>{renderLine(render)}</Text>

@@ -19,6 +19,8 @@ export function Player({ path }: Props) {
   const [preview, setPreview] = useState(true);
   const url = fileUrl(path);
   if (!url || !path) return null;
+  // Odd answers may carry a non-text path.
+  const name = lastSegment(String(path));
   const toggle = preview ? '▶ Hide preview' : '▶ Play preview';
   return (
     <Card>
@@ -38,11 +40,11 @@ export function Player({ path }: Props) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Download ${lastSegment(path)}`}
+        accessibilityLabel={`Download ${name}`}
         onPress={() => showAlert('Download', `Open in browser: ${url}`)}
         style={styles.row}
       >
-        <Text style={styles.file}>{`📥 ${lastSegment(path)}`}</Text>
+        <Text style={styles.file}>{`📥 ${name}`}</Text>
       </Pressable>
     </Card>
   );

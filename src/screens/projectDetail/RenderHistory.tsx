@@ -19,10 +19,18 @@ export function RenderHistory({ renders }: Props) {
       <Text style={styles.title} role="heading">
         Render History
       </Text>
-      {renders.map((render) => (
-        <View key={shown(render.id)} style={styles.entry}>
+      {renders.map((render, index) => (
+        <View key={shown(render.id) || String(index)} style={styles.entry}>
           <Text style={styles.head}>{`#${shown(render.id)} · ${shown(render.status)}`}</Text>
-          <View style={styles.track} accessibilityRole="progressbar">
+          <View
+            style={styles.track}
+            accessibilityRole="progressbar"
+            accessibilityValue={{
+              min: 0,
+              max: 100,
+              now: typeof render.progress === 'number' ? render.progress : 0,
+            }}
+          >
             <View
               testID="render-progress-fill"
               style={[styles.fill, { width: barWidth(render.progress) }]}

@@ -7,6 +7,8 @@ export type Sound = {
   unload(): Promise<void>;
   /** Calls `listener` each time playback has just reached its end; returns the unsubscribe. */
   onFinish(listener: () => void): () => void;
+  /** Calls `listener` when the sound cannot be loaded or played; returns the unsubscribe. */
+  onError(listener: (message: string) => void): () => void;
 };
 
 function wrap(player: AudioPlayer): Sound {
@@ -24,6 +26,13 @@ function wrap(player: AudioPlayer): Sound {
     onFinish(listener) {
       const subscription = player.addListener('playbackStatusUpdate', (status) => {
         if (status.didJustFinish) listener();
+      });
+      return () => subscription.remove();
+    },
+    onError(listener) {
+      // A missing or unreadable file does not make play() fail: it arrives as a status.
+      const subscription = player.addListener('playbackStatusUpdate', (status) => {
+        if (status.error) listener(status.error);
       });
       return () => subscription.remove();
     },

@@ -14,10 +14,14 @@ const api = jest.mocked(voiceApi);
 const create = jest.mocked(createSound);
 const alert = jest.mocked(showAlert);
 
-type FakeSound = { [K in keyof Sound]: jest.Mock } & { finish: () => void };
+type FakeSound = { [K in keyof Sound]: jest.Mock } & {
+  finish: () => void;
+  fail: (message: string) => void;
+};
 
 function fakeSound(): FakeSound {
   let listener = () => {};
+  let errorListener = (_message: string) => {};
   return {
     play: jest.fn(async () => {}),
     stop: jest.fn(async () => {}),
@@ -26,7 +30,12 @@ function fakeSound(): FakeSound {
       listener = next;
       return () => {};
     }),
+    onError: jest.fn((next: (message: string) => void) => {
+      errorListener = next;
+      return () => {};
+    }),
     finish: () => listener(),
+    fail: (message) => errorListener(message),
   };
 }
 
@@ -113,6 +122,19 @@ describe('playback', () => {
     await waitFor(() =>
       expect(alert).toHaveBeenCalledWith('Playback failed', 'Could not play this voice-over.'),
     );
+    expect(pauseIcons()).toHaveLength(0);
+  });
+
+  test('a sound that fails while playing is reported and unloaded', async () => {
+    const sound = fakeSound();
+    create.mockResolvedValueOnce(sound);
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await waitFor(() => expect(pauseIcons()).toHaveLength(1));
+    act(() => sound.fail('Source error'));
+    expect(alert).toHaveBeenCalledWith('Playback failed', 'Source error');
+    expect(sound.unload).toHaveBeenCalled();
     expect(pauseIcons()).toHaveLength(0);
   });
 

@@ -17,6 +17,10 @@ function playbackMessage(error: unknown): string {
   return message || 'Could not play this voice-over.';
 }
 
+function reportFailure(error: unknown) {
+  showAlert('Playback failed', playbackMessage(error));
+}
+
 /**
  * Owns the one loaded sound of the studio. Presses are chained, so a press that comes while an
  * earlier one is still loading waits for it and at most one sound is ever loaded.
@@ -66,9 +70,14 @@ export function usePlayback() {
           sound.onFinish(() => {
             if (forget(entry)) unloadQuietly(sound);
           });
+          sound.onError((message) => {
+            if (!forget(entry)) return;
+            unloadQuietly(sound);
+            if (alive.current) reportFailure(new Error(message));
+          });
           await sound.play();
         } catch (error) {
-          if (alive.current) showAlert('Playback failed', playbackMessage(error));
+          if (alive.current) reportFailure(error);
         }
       }),
     [enqueue, forget],

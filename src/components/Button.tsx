@@ -19,6 +19,8 @@ type Props = {
   variant?: ButtonVariant;
   style?: StyleProp<ViewStyle>;
   disabled?: boolean;
+  /** For screen readers, where the title alone repeats on every row (defaults to the title). */
+  accessibilityLabel?: string;
 };
 
 export function buttonBackground(variant: ButtonVariant): string {
@@ -35,6 +37,7 @@ export function Button({
   variant = 'primary',
   style,
   disabled = false,
+  accessibilityLabel,
 }: Props) {
   const outline = variant === 'outline';
   const inactive = disabled || loading;
@@ -42,7 +45,7 @@ export function Button({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}

@@ -22,7 +22,11 @@ export const linking: LinkingOptions<RootParamList> = {
         },
       },
       NewProject: 'new-project',
-      ProjectDetail: 'project/:id',
+      ProjectDetail: {
+        path: 'project/:id',
+        // The id goes into service paths unencoded: one typed into the address bar must stay an id.
+        parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
+      },
       Settings: 'settings',
     },
   },

@@ -1,40 +1,23 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerDialog,
+  button,
   callService,
   dialog,
   field,
-  launchBrowser,
-  newPhone,
   openApp,
   openMenu,
   pageErrors,
+  phonePerTest,
   registerAccount,
-  saveLastView,
   saveScreenshot,
   seeText,
   uniqueEmail,
   waitForTabs,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-afterEach(async () => {
-  const page = context.pages()[0];
-  if (page) await saveLastView(page, expect.getState().currentTestName ?? 'auth');
-  await context.close();
-});
+const phone = phonePerTest({ lastView: 'auth' });
 
 const storedKeys = (page: Page) =>
   page.evaluate(() =>
@@ -42,7 +25,7 @@ const storedKeys = (page: Page) =>
   );
 
 test('register, sign out and sign in again', async () => {
-  const page = await openApp(context);
+  const page = await openApp(phone());
   const errors = pageErrors(page);
   await seeText(page, 'Sign in to your account');
   await saveScreenshot(page, 'login');
@@ -55,7 +38,7 @@ test('register, sign out and sign in again', async () => {
   await field(page, 'Password').fill('cobol-1959');
   await field(page, 'Confirm password').fill('cobol-1959');
   await saveScreenshot(page, 'register');
-  await page.getByRole('button', { name: 'Create Account' }).click();
+  await button(page, 'Create Account').click();
 
   await waitForTabs(page);
   const [access, refresh, cached] = await storedKeys(page);
@@ -77,7 +60,7 @@ test('register, sign out and sign in again', async () => {
 
   await field(page, 'Email').fill(`  ${email}`);
   await field(page, 'Password').fill('cobol-1959');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await button(page, 'Sign In').click();
   await waitForTabs(page);
   await seeText(page, 'Home');
   expect(errors).toEqual([]);
@@ -85,35 +68,35 @@ test('register, sign out and sign in again', async () => {
 
 test('the service\u2019s 422 messages stand under their fields, without an alert', async () => {
   const taken = await registerAccount();
-  const page = await openApp(context);
+  const page = await openApp(phone());
 
   await field(page, 'Email').fill(taken.email);
   await field(page, 'Password').fill('not-the-password');
-  await page.getByRole('button', { name: 'Sign In' }).click();
+  await button(page, 'Sign In').click();
   await seeText(page, 'These credentials do not match our records.');
   expect(await dialog(page).count()).toBe(0);
-  await expect(page.getByRole('button', { name: 'Sign In' }).isEnabled()).resolves.toBe(true);
+  await expect(button(page, 'Sign In').isEnabled()).resolves.toBe(true);
 
   await page.getByRole('link', { name: "Don't have an account? Register" }).click();
   await field(page, 'Full name').fill('Second Ada');
   await field(page, 'Email').fill(taken.email);
   await field(page, 'Password').fill('another-pass-1');
   await field(page, 'Confirm password').fill('another-pass-1');
-  await page.getByRole('button', { name: 'Create Account' }).click();
+  await button(page, 'Create Account').click();
   await seeText(page, 'This e-mail address is already registered.');
   expect(await dialog(page).count()).toBe(0);
   await saveScreenshot(page, 'register-errors');
 });
 
 test('differing passwords are reported before anything is sent', async () => {
-  const page = await openApp(context);
+  const page = await openApp(phone());
   await page.getByRole('link', { name: "Don't have an account? Register" }).click();
   const email = uniqueEmail('mismatch');
   await field(page, 'Full name').fill('Typo');
   await field(page, 'Email').fill(email);
   await field(page, 'Password').fill('same-pass-1');
   await field(page, 'Confirm password').fill('same-pass-1 ');
-  await page.getByRole('button', { name: 'Create Account' }).click();
+  await button(page, 'Create Account').click();
   await answerDialog(page, 'Passwords do not match', 'OK');
   // Nothing was registered: the address is still free.
   const login = await callService('POST', '/api/auth/login', { email, password: 'same-pass-1' });

@@ -1,37 +1,22 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerDialog,
-  launchBrowser,
-  newPhone,
   openMenu,
   openSignedIn,
+  phonePerTest,
   registerAccount,
-  saveLastView,
   saveScreenshot,
   seeText,
   waitForTabs,
   type Account,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
+const phone = phonePerTest({ lastView: 'menu' });
 let account: Account;
 
 beforeAll(async () => {
-  browser = await launchBrowser();
   account = await registerAccount({ name: 'menu walker' });
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-afterEach(async () => {
-  const page = context.pages()[0];
-  if (page) await saveLastView(page, expect.getState().currentTestName ?? 'menu');
-  await context.close();
 });
 
 const menuEntry = (page: Page, label: string) => page.getByRole('menuitem', { name: label });
@@ -50,7 +35,7 @@ async function seeHeader(page: Page, title: string): Promise<void> {
 }
 
 test('the menu shows the user and reaches a hidden tab', async () => {
-  const page = await openSignedIn(context, account);
+  const page = await openSignedIn(phone(), account);
   await waitForTabs(page);
   await openMenu(page);
   await seeText(page, 'M');
@@ -75,7 +60,7 @@ test('the menu shows the user and reaches a hidden tab', async () => {
 });
 
 test('the menu reaches the settings, and back returns to the tabs', async () => {
-  const page = await openSignedIn(context, account);
+  const page = await openSignedIn(phone(), account);
   await waitForTabs(page);
   await openMenu(page);
   await menuEntry(page, 'Settings').click();
@@ -97,7 +82,7 @@ test('the menu reaches the settings, and back returns to the tabs', async () => 
 });
 
 test('a tap on the overlay closes the menu, and nothing beneath is touched', async () => {
-  const page = await openSignedIn(context, account);
+  const page = await openSignedIn(phone(), account);
   await waitForTabs(page);
   await openMenu(page);
   // Right of the panel, over the tab bar's "Voice-Over" button.
@@ -110,7 +95,7 @@ test('a tap on the overlay closes the menu, and nothing beneath is touched', asy
 });
 
 test('"Cancel" in the sign-out question keeps the user signed in', async () => {
-  const page = await openSignedIn(context, account);
+  const page = await openSignedIn(phone(), account);
   await waitForTabs(page);
   await openMenu(page);
   await menuEntry(page, 'Sign Out').click();

@@ -1,39 +1,19 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import {
   answerDialog,
+  button,
   callService,
   dialog,
-  launchBrowser,
-  newPhone,
   openSignedIn,
-  pageErrors,
+  phonePerTest,
   registerAccount,
-  saveLastView,
+  road,
   saveScreenshot,
   seeText,
   waitForTabs,
   type Account,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-});
+const phone = phonePerTest();
 
 async function makeProject(account: Account, title: string): Promise<void> {
   const answer = await callService(
@@ -54,24 +34,9 @@ async function makeProject(account: Account, title: string): Promise<void> {
   }
 }
 
-async function road(name: string, page: Page, steps: () => Promise<void>) {
-  const errors = pageErrors(page);
-  try {
-    await steps();
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await saveLastView(page, name);
-    throw error;
-  }
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 test('the wizard writes a script, fills the empty title and lands on the project list', async () => {
   const account = await registerAccount();
-  const page = await openSignedIn(context, account, '/new-project');
+  const page = await openSignedIn(phone(), account, '/new-project');
   await road('wizard', page, async () => {
     await page.getByLabel('Product name', { exact: true }).fill('Cold Brew');
     await button(page, 'Generate AI Script').click();
@@ -92,7 +57,7 @@ test('the wizard writes a script, fills the empty title and lands on the project
 test('a render from a card shows its progress, ends with the service status, and is previewed', async () => {
   const account = await registerAccount();
   await makeProject(account, 'Road Trip');
-  const page = await openSignedIn(context, account, '/projects');
+  const page = await openSignedIn(phone(), account, '/projects');
   await road('render', page, async () => {
     await seeText(page, 'Road Trip');
     await button(page, 'Render').click();
@@ -126,7 +91,7 @@ test('a render from a card shows its progress, ends with the service status, and
 test('a delete asks first', async () => {
   const account = await registerAccount();
   await makeProject(account, 'Keep Or Not');
-  const page = await openSignedIn(context, account, '/projects');
+  const page = await openSignedIn(phone(), account, '/projects');
   await road('delete', page, async () => {
     await seeText(page, '1 project(s)');
     await button(page, 'Delete Keep Or Not').click();
@@ -143,7 +108,7 @@ test('the dashboard shows what was made, and its quick actions reach their scree
   const account = await registerAccount();
   await makeProject(account, 'First Light');
   await makeProject(account, 'Second Wind');
-  const page = await openSignedIn(context, account, '/');
+  const page = await openSignedIn(phone(), account, '/');
   await road('dashboard', page, async () => {
     await waitForTabs(page);
     await seeText(page, 'Dashboard');

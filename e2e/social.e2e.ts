@@ -1,34 +1,16 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import {
   answerDialog,
-  launchBrowser,
-  newPhone,
   openApp,
   openMenu,
-  saveLastView,
+  phonePerTest,
   seeText,
   uniqueEmail,
   waitForTabs,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-afterEach(async () => {
-  const page = context.pages()[0];
-  if (page) await saveLastView(page, expect.getState().currentTestName ?? 'social');
-  await context.close();
-});
+const phone = phonePerTest({ lastView: 'social' });
 
 /** Presses a provider button and gives the stand-in's sign-in page that opens. */
 async function openProviderPage(page: Page, provider: 'Google' | 'Facebook'): Promise<Page> {
@@ -40,7 +22,7 @@ async function openProviderPage(page: Page, provider: 'Google' | 'Facebook'): Pr
 }
 
 test('Google through the stand-in page signs in and lands on the tabs', async () => {
-  const page = await openApp(context);
+  const page = await openApp(phone());
   const signInPage = await openProviderPage(page, 'Google');
   const email = uniqueEmail('google');
   await signInPage.getByLabel('E-mail').fill(email);
@@ -58,7 +40,7 @@ test('Google through the stand-in page signs in and lands on the tabs', async ()
 });
 
 test('Cancel on the stand-in page reports the provider\u2019s refusal', async () => {
-  const page = await openApp(context);
+  const page = await openApp(phone());
   const signInPage = await openProviderPage(page, 'Facebook');
   await signInPage.getByRole('button', { name: 'Cancel' }).click();
   await answerDialog(page, 'Sign-in failed', 'OK', 'access_denied');
@@ -67,7 +49,7 @@ test('Cancel on the stand-in page reports the provider\u2019s refusal', async ()
 });
 
 test('closing the sign-in window is a cancellation, and the buttons work again', async () => {
-  const page = await openApp(context);
+  const page = await openApp(phone());
   const signInPage = await openProviderPage(page, 'Google');
   await signInPage.close();
   await answerDialog(page, 'Sign-in failed', 'OK', 'Sign-in was cancelled.');

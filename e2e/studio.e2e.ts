@@ -1,52 +1,17 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-
 import {
   answerDialog,
+  button,
   callService,
-  launchBrowser,
-  newPhone,
   openSignedIn,
-  pageErrors,
+  phonePerTest,
   registerAccount,
-  saveLastView,
+  road,
   saveScreenshot,
   seeText,
   type Account,
 } from './support';
 
-let browser: Browser;
-let context: BrowserContext;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  context = await newPhone(browser);
-});
-
-afterEach(async () => {
-  await context.close();
-});
-
-async function road(name: string, page: Page, steps: () => Promise<void>) {
-  const errors = pageErrors(page);
-  try {
-    await steps();
-    expect(errors).toEqual([]);
-  } catch (error) {
-    await saveLastView(page, name);
-    throw error;
-  }
-}
-
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
-}
+const phone = phonePerTest();
 
 async function serviceData<T>(account: Account, method: string, path: string, body?: unknown) {
   const answer = await callService(method, path, body, account.tokens.access_token);
@@ -64,7 +29,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
   const account = await registerAccount();
   const { agents } = await serviceData<{ agents: Agent[] }>(account, 'GET', '/api/voice/agents');
   const picked = agents[1];
-  const page = await openSignedIn(context, account, '/voice');
+  const page = await openSignedIn(phone(), account, '/voice');
   await road('voice', page, async () => {
     await seeText(page, `Pick from ${agents.length} AI voice agents and generate a voice-over`);
     await seeText(page, 'No voice-overs yet');
@@ -101,7 +66,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
 
 test('generated images show with their notice and are found in the media library', async () => {
   const account = await registerAccount();
-  const page = await openSignedIn(context, account, '/ai-image');
+  const page = await openSignedIn(phone(), account, '/ai-image');
   await road('ai-image', page, async () => {
     await seeText(page, 'AI Image Generator');
     await page
@@ -128,7 +93,7 @@ test('generated images show with their notice and are found in the media library
 
 test('an uploaded file appears under the chip of its type', async () => {
   const account = await registerAccount();
-  const page = await openSignedIn(context, account, '/media');
+  const page = await openSignedIn(phone(), account, '/media');
   await road('media', page, async () => {
     await seeText(page, 'No files yet');
     const chooser = page.waitForEvent('filechooser');
@@ -157,7 +122,7 @@ test('the gallery narrows by search and category, and a template becomes a proje
   const target = templates[0];
   const other = templates.find((tpl) => tpl.category_name !== target.category_name);
   if (!other?.category_name) throw new Error('the catalogue needs two categories');
-  const page = await openSignedIn(context, account, '/templates');
+  const page = await openSignedIn(phone(), account, '/templates');
   await road('templates', page, async () => {
     await seeText(page, target.name);
     await saveScreenshot(page, 'templates');
@@ -228,7 +193,7 @@ test('a finished render\'s notification is listed and "Mark all read" clears the
     if (data.notifications.some((entry) => entry.title === 'Render completed'))
       unread = data.unread;
   }
-  const page = await openSignedIn(context, account, '/alerts');
+  const page = await openSignedIn(phone(), account, '/alerts');
   await road('alerts', page, async () => {
     await seeText(page, 'Render completed');
     const markAll = button(page, `Mark all read (${unread})`);

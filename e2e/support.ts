@@ -225,3 +225,47 @@ export async function openMenu(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Open menu' }).click();
   await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'visible' });
 }
+
+/**
+ * Registers a road file's hooks: one browser for the file and a fresh phone profile per test,
+ * closed after it. With `lastView`, each test's last view is saved under the test's name (or
+ * `lastView` when there is none). Gives the profile of the test that runs.
+ */
+export function phonePerTest(options: { lastView?: string } = {}): () => BrowserContext {
+  let browser: Browser;
+  let context: BrowserContext;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    context = await newPhone(browser);
+  });
+  afterEach(async () => {
+    const page = context.pages()[0];
+    if (options.lastView !== undefined && page) {
+      await saveLastView(page, expect.getState().currentTestName ?? options.lastView);
+    }
+    await context.close();
+  });
+  return () => context;
+}
+
+/** Runs a road's steps on `page`: no uncaught page error is allowed, and a failure keeps the last view. */
+export async function road(name: string, page: Page, steps: () => Promise<void>): Promise<void> {
+  const errors = pageErrors(page);
+  try {
+    await steps();
+    expect(errors).toEqual([]);
+  } catch (error) {
+    await saveLastView(page, name);
+    throw error;
+  }
+}
+
+/** The button labelled exactly `name` on the screen in front (see `field`). */
+export function button(page: Page, name: string) {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}

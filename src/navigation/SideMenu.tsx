@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
 import { useAuth } from '../auth/AuthProvider';
+import { confirmSignOut } from '../auth/confirmSignOut';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
@@ -74,15 +75,7 @@ export function SideMenu() {
 
   const signOut = () => {
     closeMenu();
-    showAlert('Sign out', 'Are you sure you want to sign out?', [
-      { text: 'Cancel', style: 'cancel' },
-      // A failed wipe keeps the user signed in; there is nothing more to say about it.
-      {
-        text: 'Sign Out',
-        style: 'destructive',
-        onPress: () => void logout().catch(() => undefined),
-      },
-    ]);
+    confirmSignOut(logout);
   };
 
   return (

@@ -1,46 +1,23 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
 import { Button, Field, Screen } from '../components';
 import { logo } from '../navigation/logo';
-import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { fieldErrorsOf, type FieldErrors } from './account/formErrors';
-import { errorMessage } from './shared/errorMessage';
-import { useMounted } from './shared/useMounted';
+import { useAccountSubmit } from './account/useAccountSubmit';
 
 export function LoginScreen() {
   const navigation = useNavigation();
   const { login } = useAuth();
-  const mounted = useMounted();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { busy, errors, submit } = useAccountSubmit('Login failed');
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    setErrors({});
-    try {
-      await login(email.trim(), password);
-    } catch (error) {
-      if (!mounted.current) return;
-      const fields = fieldErrorsOf(error);
-      if (fields) setErrors(fields);
-      else showAlert('Login failed', errorMessage(error) || 'Login failed');
-    } finally {
-      busyRef.current = false;
-      // After a sign-in this screen has already gone.
-      if (mounted.current) setBusy(false);
-    }
-  };
+  const signIn = () => submit(() => login(email.trim(), password));
 
   return (
     <KeyboardAvoidingView
@@ -72,7 +49,7 @@ export function LoginScreen() {
           autoComplete="password"
           error={errors.password}
         />
-        <Button title="Sign In" onPress={() => void submit()} loading={busy} />
+        <Button title="Sign In" onPress={() => void signIn()} loading={busy} />
         <SocialAuthButtons />
         <Text
           style={styles.link}

@@ -1,14 +1,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { asRecords, mediaApi, type MediaItem } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
-import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
+import { TitleBar } from './shared/TitleBar';
 import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
@@ -90,12 +89,9 @@ export function MediaScreen() {
 
   return (
     <Screen>
-      <View style={styles.topBar}>
-        <Text style={styles.heading} role="heading">
-          Media Library
-        </Text>
+      <TitleBar title="Media Library">
         <Button title="Upload" onPress={upload} loading={uploading} style={styles.upload} />
-      </View>
+      </TitleBar>
       <Chips options={FILTERS} value={type} onChange={setType} horizontal />
       <FlatList
         data={files}
@@ -113,13 +109,6 @@ export function MediaScreen() {
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing(2),
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
   upload: { marginTop: 0, minWidth: 110 },
   columns: { justifyContent: 'space-between' },
   content: { flexGrow: 1 },

@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asRecords, notifApi, type AppNotification } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
 import { errorMessage } from './shared/errorMessage';
+import { TitleBar } from './shared/TitleBar';
 import { useMounted } from './shared/useMounted';
 
 export function NotificationsScreen() {
@@ -63,10 +63,7 @@ export function NotificationsScreen() {
 
   return (
     <Screen>
-      <View style={styles.topBar}>
-        <Text style={styles.heading} role="heading">
-          Notifications
-        </Text>
+      <TitleBar title="Notifications">
         {unread > 0 ? (
           <Pressable
             accessibilityRole="button"
@@ -77,7 +74,7 @@ export function NotificationsScreen() {
             <Text style={styles.markAll}>Mark all read ({unread})</Text>
           </Pressable>
         ) : null}
-      </View>
+      </TitleBar>
       <FlatList
         data={notifications}
         keyExtractor={(item) => String(item.id)}
@@ -90,13 +87,6 @@ export function NotificationsScreen() {
 }
 
 const styles = StyleSheet.create({
-  topBar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing(2),
-  },
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
   markAll: { color: colors.brand, fontWeight: '600' },
   content: { flexGrow: 1 },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { authApi } from '../api';
 import { useAuth } from '../auth/AuthProvider';
+import { confirmSignOut } from '../auth/confirmSignOut';
 import { Button, Card, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
@@ -36,17 +37,6 @@ export function ProfileScreen() {
     }
   };
 
-  const doLogout = () => {
-    showAlert('Sign out', 'Are you sure you want to sign out?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Sign Out',
-        style: 'destructive',
-        onPress: () => void logout().catch(() => undefined),
-      },
-    ]);
-  };
-
   return (
     <Screen scroll>
       <Text style={styles.heading} role="heading">
@@ -62,7 +52,7 @@ export function ProfileScreen() {
         <Text style={styles.row}>{`🏷 ${text(user?.role)}`}</Text>
         <Text style={styles.row}>{`🌍 ${text(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
       </Card>
-      <Button title="Sign Out" variant="danger" onPress={doLogout} />
+      <Button title="Sign Out" variant="danger" onPress={() => confirmSignOut(logout)} />
     </Screen>
   );
 }

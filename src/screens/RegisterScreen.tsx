@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
@@ -8,43 +8,25 @@ import { Button, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { fieldErrorsOf, type FieldErrors } from './account/formErrors';
-import { errorMessage } from './shared/errorMessage';
-import { useMounted } from './shared/useMounted';
+import { useAccountSubmit } from './account/useAccountSubmit';
 
 export function RegisterScreen() {
   const navigation = useNavigation();
   const { register } = useAuth();
-  const mounted = useMounted();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const [errors, setErrors] = useState<FieldErrors>({});
+  const { busy, errors, submit } = useAccountSubmit('Registration failed');
 
-  const submit = async () => {
-    if (busyRef.current) return;
-    if (password !== confirmation) {
-      showAlert('Passwords do not match');
-      return;
-    }
-    busyRef.current = true;
-    setBusy(true);
-    setErrors({});
-    try {
-      await register(name.trim(), email.trim(), password);
-    } catch (error) {
-      if (!mounted.current) return;
-      const fields = fieldErrorsOf(error);
-      if (fields) setErrors(fields);
-      else showAlert('Registration failed', errorMessage(error) || 'Registration failed');
-    } finally {
-      busyRef.current = false;
-      if (mounted.current) setBusy(false);
-    }
+  const passwordsMatch = () => {
+    if (password === confirmation) return true;
+    showAlert('Passwords do not match');
+    return false;
   };
+
+  const createAccount = () =>
+    submit(() => register(name.trim(), email.trim(), password), passwordsMatch);
 
   return (
     <KeyboardAvoidingView
@@ -81,7 +63,7 @@ export function RegisterScreen() {
           secureTextEntry
           error={errors.password_confirmation}
         />
-        <Button title="Create Account" onPress={() => void submit()} loading={busy} />
+        <Button title="Create Account" onPress={() => void createAccount()} loading={busy} />
         <SocialAuthButtons text="or sign up with" />
         <Text style={styles.link} accessibilityRole="link" onPress={() => navigation.goBack()}>
           Already have an account? Sign in

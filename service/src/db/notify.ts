@@ -13,3 +13,14 @@ export function addNotification(
     'INSERT INTO notifications (user_id, type, title, message, created_at) VALUES (?, ?, ?, ?, ?)',
   ).run(userId, type, title, message, nowText());
 }
+
+/** The first note of every new account, however it was made. */
+export function welcome(db: Db, userId: number): void {
+  addNotification(
+    db,
+    userId,
+    'success',
+    'Welcome to Tavolux',
+    'Create your first promo video in minutes.',
+  );
+}

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { callerOf, type Context } from '../context';
 import { nowText } from '../db/database';
-import { addNotification } from '../db/notify';
+import { welcome } from '../db/notify';
 import { userRecord, type UserRow } from '../db/records';
 import { fieldError, unauthenticated } from '../http/errors';
 import { bodyOf, Fields } from '../http/validate';
@@ -70,13 +70,7 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
       // Two registrations of one address at the same moment: the second loses.
       throw fieldError('email', 'This e-mail address is already registered.');
     }
-    addNotification(
-      db,
-      id,
-      'success',
-      'Welcome to Tavolux',
-      'Create your first promo video in minutes.',
-    );
+    welcome(db, id);
     reply.code(201);
     return { data: { user: userRecord(findUser(context, id)), tokens: sessions.issue(id) } };
   });

@@ -7,8 +7,9 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf, type Context } from '../context';
 import { nowText } from '../db/database';
 import { mediaRecord, type MediaRow } from '../db/records';
-import { fieldError, HttpError, notFound } from '../http/errors';
+import { fieldError, HttpError } from '../http/errors';
 import { pathId } from '../http/ids';
+import { ownedRow } from './ownedRow';
 
 export const MEDIA_TYPES = ['image', 'video', 'audio'] as const;
 type MediaType = (typeof MEDIA_TYPES)[number];
@@ -161,10 +162,7 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
   app.delete<{ Params: { id: string } }>('/api/media/:id', async (request) => {
     const caller = callerOf(context, request);
     const id = pathId(request.params.id, 'The file');
-    const row = db
-      .prepare('SELECT * FROM media WHERE id = ? AND user_id = ?')
-      .get(id, caller.userId) as MediaRow | undefined;
-    if (!row) throw notFound('The file');
+    const row = ownedRow<MediaRow>(context, 'media', caller.userId, id, 'The file');
     db.prepare('DELETE FROM media WHERE id = ?').run(row.id);
     store.remove(row.file_path);
     return { data: { id: row.id }, message: 'File deleted.' };

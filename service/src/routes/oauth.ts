@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import type { Context } from '../context';
 import { nowText } from '../db/database';
-import { addNotification } from '../db/notify';
+import { welcome } from '../db/notify';
 import type { UserRow } from '../db/records';
 import { fieldError, notFound } from '../http/errors';
 import { isObject } from '../http/validate';
@@ -113,13 +113,7 @@ function testUser(
       )
       .run(name, email, provider, now, now).lastInsertRowid,
   );
-  addNotification(
-    db,
-    id,
-    'success',
-    'Welcome to Tavolux',
-    'Create your first promo video in minutes.',
-  );
+  welcome(db, id);
   return id;
 }
 

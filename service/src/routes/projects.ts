@@ -4,10 +4,10 @@ import { callerOf, type Context } from '../context';
 import { nowText } from '../db/database';
 import { projectRecord, renderRecord, type ProjectRow, type RenderRow } from '../db/records';
 import { drawThumbnail } from '../graphics/thumbnails';
-import { notFound } from '../http/errors';
 import { pathId } from '../http/ids';
 import { bodyOf, Fields, type Body } from '../http/validate';
 import { ASPECT_RATIOS, RESOLUTIONS, type AspectRatio } from '../render/presets';
+import { ownedRow } from './ownedRow';
 
 export const PROJECT_TYPES = ['ai_promo', 'product_promo', 'social_post', 'advertisement'] as const;
 const TYPE_LABELS: Record<string, string> = {
@@ -51,11 +51,7 @@ function readProjectFields(body: Body, creating: boolean): ProjectFields {
 }
 
 export function ownedProject(context: Context, userId: number, id: number): ProjectRow {
-  const row = context.db
-    .prepare('SELECT * FROM projects WHERE id = ? AND user_id = ?')
-    .get(id, userId) as ProjectRow | undefined;
-  if (!row) throw notFound('The project');
-  return row;
+  return ownedRow<ProjectRow>(context, 'projects', userId, id, 'The project');
 }
 
 function projectThumbnail(

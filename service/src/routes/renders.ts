@@ -3,18 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { callerOf, type Context } from '../context';
 import { nowText } from '../db/database';
 import { renderRecord, type ProjectRow, type RenderRow } from '../db/records';
-import { HttpError, notFound } from '../http/errors';
+import { HttpError } from '../http/errors';
 import { pathId, readId } from '../http/ids';
 import { bodyOf, Fields } from '../http/validate';
 import { frameSize, PLATFORM_ASPECTS, readResolution, type AspectRatio } from '../render/presets';
 import { ownedProject } from './projects';
+import { ownedRow } from './ownedRow';
 
 function ownedRender(context: Context, userId: number, id: number): RenderRow {
-  const row = context.db
-    .prepare('SELECT * FROM renders WHERE id = ? AND user_id = ?')
-    .get(id, userId) as RenderRow | undefined;
-  if (!row) throw notFound('The render');
-  return row;
+  return ownedRow<RenderRow>(context, 'renders', userId, id, 'The render');
 }
 
 export function renderRoutes(app: FastifyInstance, context: Context): void {

@@ -9,6 +9,7 @@ import { pathId } from '../http/ids';
 import { bodyOf, Fields, type Body } from '../http/validate';
 import { DEFAULT_VOICE, findAgent, publicAgent, VOICE_AGENTS } from '../voice/agents';
 import { recordGeneration } from './ai';
+import { ownedRow } from './ownedRow';
 
 const MAX_TEXT = 5000;
 
@@ -37,11 +38,7 @@ function readVoiceFields(body: Body, textRequired: boolean): VoiceFields {
 }
 
 function ownedVoiceOver(context: Context, userId: number, id: number): VoiceOverRow {
-  const row = context.db
-    .prepare('SELECT * FROM voiceovers WHERE id = ? AND user_id = ?')
-    .get(id, userId) as VoiceOverRow | undefined;
-  if (!row) throw notFound('The voice-over');
-  return row;
+  return ownedRow<VoiceOverRow>(context, 'voiceovers', userId, id, 'The voice-over');
 }
 
 function voiceOverRecord(context: Context, row: VoiceOverRow) {

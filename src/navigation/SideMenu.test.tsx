@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet } from 'react-native';
 
 import type { User } from '../api';
 import { useAuth } from '../auth/AuthProvider';
@@ -83,6 +83,23 @@ describe('open flag and overlay', () => {
     advance(CLOSE_MS + OPEN_MS);
     expect(menu.open).toBe(true);
   });
+});
+
+test('the back button closes an open menu and is left alone while it is closed', () => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  mount();
+  expect(listen).not.toHaveBeenCalled();
+  act(() => menu.openMenu());
+  advance(OPEN_MS);
+  const onBack = listen.mock.calls[0][1];
+  let handled: boolean | null | undefined;
+  act(() => {
+    handled = onBack({ type: 'hardwareBackPress', timeStamp: 0 } as Parameters<typeof onBack>[0]);
+  });
+  expect(handled).toBe(true);
+  advance(CLOSE_MS);
+  expect(menu.open).toBe(false);
+  listen.mockRestore();
 });
 
 describe('profile block', () => {

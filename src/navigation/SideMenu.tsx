@@ -1,4 +1,14 @@
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
@@ -47,6 +57,16 @@ export function SideMenu() {
   const { open, closeMenu, translateX, overlayOpacity } = useMenu();
   const { user, logout } = useAuth();
   const insets = useSafeAreaInsets();
+
+  // Android's back button closes an open menu instead of leaving the screen beneath.
+  useEffect(() => {
+    if (!open) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      closeMenu();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, closeMenu]);
 
   const name = user?.name ? String(user.name) : '';
   const email = user?.email ? String(user.email) : '';

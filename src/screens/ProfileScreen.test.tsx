@@ -41,6 +41,22 @@ test('a failed save shows the error and keeps the typed name', async () => {
   expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
 });
 
+test('one save at a time, and a save that answers after sign-out changes nothing', async () => {
+  let answer!: (value: { data: null }) => void;
+  update.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { updateUser } = provideAuth({}, ada);
+  const view = render(<ProfileScreen />);
+  const save = screen.getByRole('button', { name: 'Save Changes' });
+  fireEvent.press(save);
+  fireEvent.press(save);
+  expect(update).toHaveBeenCalledTimes(1);
+
+  view.unmount();
+  await act(async () => answer({ data: null }));
+  expect(updateUser).not.toHaveBeenCalled();
+  expect(alert).not.toHaveBeenCalled();
+});
+
 test.each([
   [{ ...ada, timezone: 'Europe/London' }, ['📧 ada@example.com', '🏷 admin', '🌍 Europe/London']],
   [{ name: 'B', email: 'b@x.io', timezone: '' }, ['📧 b@x.io', '🏷 ', '🌍 Asia/Kolkata']],

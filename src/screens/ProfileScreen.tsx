@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { authApi } from '../api';
@@ -23,16 +23,23 @@ export function ProfileScreen() {
   // Taken once: what is typed here stays while the tab lives.
   const [name, setName] = useState(() => text(user?.name));
   const [busy, setBusy] = useState(false);
+  // Two taps in one frame both come before the spinner is drawn.
+  const saving = useRef(false);
 
   const save = async () => {
+    if (saving.current) return;
+    saving.current = true;
     setBusy(true);
     try {
       await authApi.updateProfile({ name });
+      // Signed out meanwhile: the old record must not come back.
+      if (!mounted.current) return;
       if (user) updateUser({ ...user, name });
       showAlert('Saved', 'Profile updated');
     } catch (error) {
-      showAlert('Error', errorMessage(error) || 'Could not save the profile.');
+      if (mounted.current) showAlert('Error', errorMessage(error) || 'Could not save the profile.');
     } finally {
+      saving.current = false;
       if (mounted.current) setBusy(false);
     }
   };

@@ -1,3 +1,5 @@
+import type { Page } from 'playwright-core';
+
 import {
   answerDialog,
   button,
@@ -25,6 +27,13 @@ type Agent = { key: string; name: string };
 type Named = { id: number; name: string; category_name?: string };
 type Inbox = { notifications: { title: string }[]; unread: number };
 
+/** The voice agent select, which names the chosen agent. */
+function agentSelect(page: Page, agentName: string) {
+  return page
+    .getByRole('button', { name: new RegExp(`^Voice agent: ${agentName}( · |$)`) })
+    .filter({ visible: true });
+}
+
 test('a voice-over made with a picked agent plays, is edited, saved and deleted', async () => {
   const account = await registerAccount();
   const { agents } = await serviceData<{ agents: Agent[] }>(account, 'GET', '/api/voice/agents');
@@ -33,10 +42,11 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
   await road('voice', page, async () => {
     await seeText(page, `Pick from ${agents.length} AI voice agents and generate a voice-over`);
     await seeText(page, 'No voice-overs yet');
-    await button(page, 'Voice agent').click();
+    await agentSelect(page, agents[0].name).click();
     await seeText(page, 'Choose voice agent');
     await page.getByRole('button', { name: new RegExp(`^${picked.name} · `) }).click();
     await page.getByText('Choose voice agent').waitFor({ state: 'hidden' });
+    await agentSelect(page, picked.name).waitFor();
 
     await page.getByLabel('Script text', { exact: true }).fill('  Fresh coffee, every morning.  ');
     await button(page, 'Generate Voice-Over').click();
@@ -50,7 +60,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
     await button(page, `Play ${picked.name}`).waitFor({ timeout: 30000 });
     await expect(page.getByText('⏸').count()).resolves.toBe(0);
 
-    await button(page, '✎ Edit').click();
+    await button(page, `Edit ${picked.name}`).click();
     await page.getByText(/^Editing voice-over #\S+$/).waitFor();
     await page.getByLabel('Script text', { exact: true }).fill('Fresh tea, every evening.');
     await page.getByLabel('Speed (%)', { exact: true }).fill('120');
@@ -139,7 +149,7 @@ test('the gallery narrows by search and category, and a template becomes a proje
     await page.getByRole('radio', { name: 'All', exact: true }).click();
     await seeText(page, target.name);
     const card = page.getByText(target.name, { exact: true }).locator('..');
-    await card.getByRole('button', { name: 'Use Template', exact: true }).click();
+    await card.getByRole('button', { name: `Use Template ${target.name}`, exact: true }).click();
     const { projects } = await pollProjects(account);
     await answerDialog(
       page,

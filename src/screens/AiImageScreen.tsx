@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { aiApi, asList, type GeneratedImage } from '../api';
@@ -37,13 +37,17 @@ export function AiImageScreen() {
   const [busy, setBusy] = useState(false);
   const [results, setResults] = useState<GeneratedImage[]>([]);
   const [notice, setNotice] = useState('');
+  // Set at once on press: `busy` only disables the button after a render, too late for a double tap.
+  const sending = useRef(false);
 
   async function generate() {
+    if (sending.current) return;
     const text = prompt.trim();
     if (!text) {
       showAlert('Please enter an image description first.');
       return;
     }
+    sending.current = true;
     setBusy(true);
     setNotice('');
     try {
@@ -68,6 +72,7 @@ export function AiImageScreen() {
         showAlert('Generation failed', errorMessage(error));
       }
     } finally {
+      sending.current = false;
       if (alive.current) setBusy(false);
     }
   }

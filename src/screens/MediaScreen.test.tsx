@@ -68,3 +68,14 @@ test('a cancelled picker sends nothing and never shows the button busy', async (
   expect(api.upload).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Upload')).not.toBeBusy();
 });
+
+test('a file whose name and type are not texts still lists', async () => {
+  const odd = { ...file(1, 'x', 'image'), name: { en: 'logo' }, type: ['image'] };
+  api.list.mockResolvedValue({
+    data: { media: [odd as unknown as MediaItem, file(2, 'a.mp3', 'audio')] },
+  });
+  render(<MediaScreen />);
+
+  expect(await screen.findByText('a.mp3')).toBeTruthy();
+  expect(screen.getByText(' · 0.0 MB')).toBeTruthy();
+});

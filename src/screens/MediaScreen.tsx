@@ -5,6 +5,7 @@ import { asRecords, mediaApi, type MediaItem } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
+import { shown } from './home/projectText';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
 import { TitleBar } from './shared/TitleBar';
@@ -62,7 +63,7 @@ export function MediaScreen() {
   }
 
   function remove(item: MediaItem) {
-    showAlert('Delete file', `Delete "${item.name}"?`, [
+    showAlert('Delete file', `Delete "${shown(item.name)}"?`, [
       { text: 'Cancel', style: 'cancel' },
       {
         text: 'Delete',

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asRecords, notifApi, type AppNotification } from '../api';
@@ -16,26 +16,27 @@ export function NotificationsScreen() {
   const [firstLoad, setFirstLoad] = useState(true);
   const alive = useMounted();
 
-  const load = useCallback(
-    () =>
-      notifApi
-        .list()
-        .then((answer) => {
-          if (!alive.current) return;
-          setNotifications(asRecords<AppNotification>(answer?.data?.notifications));
-          const count = Number(answer?.data?.unread ?? 0);
-          setUnread(Number.isFinite(count) ? count : 0);
-        })
-        .catch((error: unknown) => {
-          if (alive.current) {
-            showAlert('Error', errorMessage(error));
-          }
-        })
-        .finally(() => {
-          if (alive.current) setFirstLoad(false);
-        }),
-    [alive],
-  );
+  // Numbers the loads; only the newest answer is applied, and none once the screen is gone.
+  const latest = useRef(0);
+
+  const load = useCallback(() => {
+    const ticket = ++latest.current;
+    const current = () => ticket === latest.current && alive.current;
+    return notifApi
+      .list()
+      .then((answer) => {
+        if (!current()) return;
+        setNotifications(asRecords<AppNotification>(answer?.data?.notifications));
+        const count = Number(answer?.data?.unread ?? 0);
+        setUnread(Number.isFinite(count) ? count : 0);
+      })
+      .catch((error: unknown) => {
+        if (current()) showAlert('Error', errorMessage(error));
+      })
+      .finally(() => {
+        if (alive.current) setFirstLoad(false);
+      });
+  }, [alive]);
 
   useEffect(() => {
     void load();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { libraryApi } from '../api/library';
-import type { Template } from '../api/types';
+import type { Template, TemplateCategory } from '../api/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { TemplatesScreen } from './TemplatesScreen';
 
@@ -64,23 +64,38 @@ test('only the answer for the current search is shown, however late the others a
   expect(screen.queryByText('Cocktails')).toBeNull();
 });
 
-test('"Use Template" makes one project per press and leads to the project list', async () => {
-  api.templates.mockResolvedValue(answer(template(1, 'Promo')));
+test('"Use Template" makes one project per press, however fast, and leads to the project list', async () => {
+  api.templates.mockResolvedValue(answer(template(1, 'Promo'), template(2, 'Sale')));
   const use = deferred<Awaited<ReturnType<typeof libraryApi.useTemplate>>>();
   api.useTemplate.mockReturnValueOnce(use.promise);
   render(<TemplatesScreen />);
   await screen.findByText('Promo');
 
-  fireEvent.press(screen.getByLabelText('Use Template'));
-  fireEvent.press(screen.getByLabelText('Use Template'));
+  // Both taps land before the busy state renders.
+  act(() => {
+    fireEvent.press(screen.getByLabelText('Use Template Promo'));
+    fireEvent.press(screen.getByLabelText('Use Template Promo'));
+  });
   expect(api.useTemplate).toHaveBeenCalledTimes(1);
   expect(api.useTemplate).toHaveBeenCalledWith(1);
+  expect(screen.getByLabelText('Use Template Sale')).not.toBeBusy();
 
   await act(async () => use.resolve({ data: { title: 'My Promo' } }));
   const [title, body, buttons] = jest.mocked(showAlert).mock.calls[0];
   expect([title, body]).toEqual(['Project created', '"My Promo" added to your projects.']);
-  expect(screen.getByLabelText('Use Template')).not.toBeBusy();
+  expect(screen.getByLabelText('Use Template Promo')).not.toBeBusy();
 
   (buttons as AlertButton[])[0].onPress?.();
   expect(mockNavigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
+});
+
+test('a template or category whose fields are not texts still lists', async () => {
+  const odd = { ...template(1, 'x'), name: { en: 'Promo' }, category_name: ['Food'] };
+  api.templates.mockResolvedValue(answer(odd as unknown as Template, template(2, 'Sale')));
+  const oddCategory = { id: 7, name: { en: 'Food' } } as unknown as TemplateCategory;
+  api.templateCategories.mockResolvedValue({ data: { categories: [oddCategory] } });
+  render(<TemplatesScreen />);
+
+  await screen.findByText('Sale');
+  expect(screen.getByLabelText('Use Template')).toBeTruthy();
 });

@@ -7,6 +7,7 @@ import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { shown } from './home/projectText';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';
@@ -21,6 +22,8 @@ export function TemplatesScreen() {
   const [inUse, setInUse] = useState<ReadonlySet<string>>(new Set());
   // Numbers the loads; only the answers for the newest filters are applied.
   const latest = useRef(0);
+  // Templates whose use request runs; checked at once, so a fast double tap makes one project.
+  const pending = useRef(new Set<string>());
   const alive = useMounted();
 
   useEffect(() => {
@@ -55,6 +58,9 @@ export function TemplatesScreen() {
   }
 
   async function startFromTemplate(tpl: Template) {
+    const key = String(tpl.id);
+    if (pending.current.has(key)) return;
+    pending.current.add(key);
     setBusy(tpl.id, true);
     try {
       const answer = await libraryApi.useTemplate(tpl.id);
@@ -65,6 +71,7 @@ export function TemplatesScreen() {
     } catch (error) {
       showAlert('Error', errorMessage(error));
     } finally {
+      pending.current.delete(key);
       if (alive.current) setBusy(tpl.id, false);
     }
   }
@@ -79,7 +86,7 @@ export function TemplatesScreen() {
 
   const chips = [
     { value: '', label: 'All' },
-    ...categories.map((entry) => ({ value: String(entry.id), label: String(entry.name ?? '') })),
+    ...categories.map((entry) => ({ value: String(entry.id), label: shown(entry.name) })),
   ];
 
   const header = (

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { voiceApi } from '../api/voice';
+import type { VoiceAgent, VoiceOver } from '../api/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { createSound, type Sound } from '../platform/audio';
 import { VoiceScreen } from './VoiceScreen';
@@ -193,11 +194,71 @@ describe('submit', () => {
     expect(screen.getByLabelText('Pitch').props.value).toBe('0');
   });
 
+  test('a fast double tap sends one request', async () => {
+    api.generate.mockReturnValueOnce(new Promise(() => {}));
+    await renderStudio();
+    fireEvent.changeText(screen.getByLabelText('Script text'), 'Hello');
+
+    // Both taps land before the busy state renders.
+    act(() => {
+      fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+      fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+    });
+    expect(api.generate).toHaveBeenCalledTimes(1);
+  });
+
   test('a script of blanks asks for text and sends nothing', async () => {
     await renderStudio();
     fireEvent.changeText(screen.getByLabelText('Script text'), '   ');
     fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
     expect(alert).toHaveBeenCalledWith('Script required', 'Enter script text first.');
     expect(api.generate).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows and agent select', () => {
+  test('each row names its own buttons, and editing one fills the form with it', async () => {
+    await renderStudio();
+    expect(screen.getByLabelText('Voice agent: Ava · US')).toBeTruthy();
+    ['Play voice-over', 'Edit', 'Save'].forEach((action) => {
+      expect(screen.getByLabelText(`${action} Ava`)).toBeTruthy();
+      expect(screen.getByLabelText(`${action} zed`)).toBeTruthy();
+    });
+
+    fireEvent.press(screen.getByLabelText('Edit zed'));
+    expect(screen.getByText('Editing voice-over #2')).toBeTruthy();
+    expect(screen.getByLabelText('Script text').props.value).toBe('Two');
+  });
+
+  test('agents and voice-overs whose fields are not texts neither crash nor get sent', async () => {
+    api.agents.mockResolvedValue({
+      data: {
+        agents: [
+          { key: { id: 9 }, name: 'Broken' },
+          { key: 'ava', name: 'Ava', accent: 'US', description: { text: 'Warm' } },
+        ] as unknown as VoiceAgent[],
+      },
+    });
+    api.list.mockResolvedValue({
+      data: { voiceovers: [{ ...rows[0], voice: { key: 'ava' } } as unknown as VoiceOver] },
+    });
+    api.update.mockResolvedValueOnce(null);
+    render(<VoiceScreen />);
+
+    fireEvent.press(await screen.findByLabelText('Voice agent: Ava · US'));
+    expect(screen.getByText('Choose voice agent')).toBeTruthy();
+    expect(screen.queryByText('Broken')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Cancel'));
+
+    fireEvent.press(screen.getByLabelText('Edit Voice'));
+    fireEvent.press(screen.getByLabelText('Save Changes'));
+    await waitFor(() =>
+      expect(api.update).toHaveBeenCalledWith(1, {
+        text: 'One',
+        voice: 'ava',
+        speed: 100,
+        pitch: 0,
+      }),
+    );
   });
 });

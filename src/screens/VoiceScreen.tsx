@@ -50,7 +50,10 @@ export function VoiceScreen() {
     voiceApi
       .agents()
       .then((answer) => {
-        const list = asRecords<VoiceAgent>(answer?.data?.agents);
+        // An agent is chosen by its key, so one without a text key cannot be offered.
+        const list = asRecords<VoiceAgent>(answer?.data?.agents).filter(
+          (agent) => typeof agent.key === 'string' && agent.key !== '',
+        );
         if (!alive.current || list.length === 0) return;
         setAgents(list);
         setVoice(list[0].key);

@@ -4,24 +4,24 @@ import type { MediaItem } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 import { MediaThumb } from './MediaThumb';
 import { megabytes } from './megabytes';
 
 type Props = { item: MediaItem; onDelete: (item: MediaItem) => void };
 
 export function MediaCard({ item, onDelete }: Props) {
+  const name = shown(item.name);
   return (
     <Card style={styles.card}>
       <MediaThumb item={item} />
       <Text style={styles.name} numberOfLines={1}>
-        {item.name}
+        {name}
       </Text>
-      <Text style={styles.meta}>
-        {item.type} · {megabytes(item.size)} MB
-      </Text>
+      <Text style={styles.meta}>{`${shown(item.type)} · ${megabytes(item.size)} MB`}</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Delete ${item.name}`}
+        accessibilityLabel={`Delete ${name}`}
         onPress={() => onDelete(item)}
         hitSlop={8}
       >

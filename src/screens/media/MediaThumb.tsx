@@ -2,6 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl, type MediaItem } from '../../api';
 import { colors } from '../../theme/colors';
+import { shown } from '../home/projectText';
 
 type Props = { item: MediaItem };
 
@@ -14,7 +15,7 @@ export function MediaThumb({ item }: Props) {
         source={{ uri: address }}
         style={styles.frame}
         resizeMode="cover"
-        accessibilityLabel={item.name}
+        accessibilityLabel={shown(item.name)}
       />
     );
   }

@@ -4,12 +4,14 @@ import type { AppNotification } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 import { notifColor } from './notifColor';
 
 type Props = { item: AppNotification };
 
 export function NotificationRow({ item }: Props) {
   const unread = !item.read_at;
+  const message = shown(item.message);
   return (
     <Card style={[styles.card, unread && styles.unread]}>
       <View
@@ -17,9 +19,9 @@ export function NotificationRow({ item }: Props) {
         testID="notification-dot"
       />
       <View style={styles.body}>
-        <Text style={styles.title}>{item.title}</Text>
-        {item.message ? <Text style={styles.message}>{item.message}</Text> : null}
-        <Text style={styles.time}>{item.created_at}</Text>
+        <Text style={styles.title}>{shown(item.title)}</Text>
+        {message ? <Text style={styles.message}>{message}</Text> : null}
+        <Text style={styles.time}>{shown(item.created_at)}</Text>
       </View>
     </Card>
   );

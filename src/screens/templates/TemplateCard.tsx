@@ -4,6 +4,7 @@ import { fileUrl, type Template } from '../../api';
 import { Button, Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 
 type Props = {
   tpl: Template;
@@ -12,16 +13,13 @@ type Props = {
   busy?: boolean;
 };
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 function templateMeta(tpl: Template): string {
-  return `${tpl.category_name || 'Template'} · ${shown(tpl.duration)}s · ${shown(tpl.aspect_ratio)}`;
+  return `${shown(tpl.category_name) || 'Template'} · ${shown(tpl.duration)}s · ${shown(tpl.aspect_ratio)}`;
 }
 
 export function TemplateCard({ tpl, onUse, busy = false }: Props) {
   const thumbnail = fileUrl(tpl.thumbnail);
+  const name = shown(tpl.name);
   return (
     <Card style={styles.card}>
       {thumbnail ? (
@@ -29,7 +27,7 @@ export function TemplateCard({ tpl, onUse, busy = false }: Props) {
           source={{ uri: thumbnail }}
           style={styles.frame}
           resizeMode="cover"
-          accessibilityLabel={tpl.name}
+          accessibilityLabel={name}
         />
       ) : (
         <View style={[styles.frame, styles.placeholder]}>
@@ -37,12 +35,18 @@ export function TemplateCard({ tpl, onUse, busy = false }: Props) {
         </View>
       )}
       <Text style={styles.name} numberOfLines={1}>
-        {tpl.name}
+        {name}
       </Text>
       <Text style={styles.meta} numberOfLines={1}>
         {templateMeta(tpl)}
       </Text>
-      <Button title="Use Template" onPress={onUse} loading={busy} style={styles.button} />
+      <Button
+        title="Use Template"
+        accessibilityLabel={name ? `Use Template ${name}` : 'Use Template'}
+        onPress={onUse}
+        loading={busy}
+        style={styles.button}
+      />
     </Card>
   );
 }

@@ -3,6 +3,7 @@ import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import type { VoiceAgent } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 import { agentLabel, type AccentGroup } from './agents';
 
 type Props = {
@@ -59,6 +60,7 @@ type RowProps = { agent: VoiceAgent; chosen: boolean; onPick: (key: string) => v
 
 function AgentRow({ agent, chosen, onPick }: RowProps) {
   const label = agentLabel(agent);
+  const description = shown(agent.description);
   return (
     <Pressable
       accessibilityRole="button"
@@ -69,10 +71,8 @@ function AgentRow({ agent, chosen, onPick }: RowProps) {
     >
       <View style={styles.rowText}>
         <Text style={[styles.rowLabel, chosen && styles.textChosen]}>{label}</Text>
-        {agent.description ? (
-          <Text style={[styles.rowDescription, chosen && styles.textChosen]}>
-            {agent.description}
-          </Text>
+        {description ? (
+          <Text style={[styles.rowDescription, chosen && styles.textChosen]}>{description}</Text>
         ) : null}
       </View>
       {chosen ? <Text style={styles.check}>✓</Text> : null}

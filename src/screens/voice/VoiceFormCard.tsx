@@ -4,6 +4,7 @@ import type { VoiceAgent } from '../../api';
 import { Button, Card, Field } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 import { agentLabel } from './agents';
 import type { VoiceForm } from './useVoiceForm';
 
@@ -25,6 +26,8 @@ export function VoiceFormCard({
   const editing = form.editingId !== null;
   const placeholder = agentsLoading ? 'Loading agents...' : 'Select voice agent';
   const selectDisabled = agentsLoading || agentCount === 0;
+  const choice = chosenAgent ? agentLabel(chosenAgent) || chosenAgent.key : placeholder;
+  const description = shown(chosenAgent?.description);
   return (
     <View>
       <Text style={styles.heading} role="heading">
@@ -47,20 +50,18 @@ export function VoiceFormCard({
         <Text style={styles.label}>Voice agent</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Voice agent"
+          accessibilityLabel={`Voice agent: ${choice}`}
           accessibilityState={{ disabled: selectDisabled }}
           disabled={selectDisabled}
           onPress={onOpenPicker}
           style={[styles.select, selectDisabled && styles.selectDisabled]}
         >
           <Text style={[styles.selectText, !chosenAgent && styles.muted]} numberOfLines={1}>
-            {chosenAgent ? agentLabel(chosenAgent) : placeholder}
+            {choice}
           </Text>
           <Text style={styles.caret}>▾</Text>
         </Pressable>
-        {chosenAgent?.description ? (
-          <Text style={styles.description}>{chosenAgent.description}</Text>
-        ) : null}
+        {description ? <Text style={styles.description}>{description}</Text> : null}
         <View style={styles.fields}>
           <Field
             label="Speed (%)"

@@ -4,6 +4,7 @@ import type { VoiceAgent, VoiceOver } from '../../api';
 import { Button, Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { shown } from '../home/projectText';
 import { findAgent } from './agents';
 
 type Props = {
@@ -16,18 +17,15 @@ type Props = {
   onDelete: (item: VoiceOver) => void;
 };
 
-function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
 /** The title of a voice-over: its agent's name, else its voice key, else "Voice". */
 function voiceTitle(item: VoiceOver, agents: VoiceAgent[]): string {
-  if (!item.voice) return 'Voice';
-  return findAgent(agents, item.voice)?.name || item.voice;
+  const voice = shown(item.voice);
+  if (!voice) return 'Voice';
+  return shown(findAgent(agents, voice)?.name) || voice;
 }
 
 function voiceMeta(item: VoiceOver): string {
-  return `${shown(item.duration)}s · ${item.provider || 'tts'} · ${shown(item.created_at)}`;
+  return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · ${shown(item.created_at)}`;
 }
 
 export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, onDelete }: Props) {
@@ -56,18 +54,21 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
       <View style={styles.actions}>
         <Button
           title="▶ Play"
+          accessibilityLabel={`Play voice-over ${title}`}
           variant="outline"
           onPress={() => onPlay(item)}
           style={styles.action}
         />
         <Button
           title="✎ Edit"
+          accessibilityLabel={`Edit ${title}`}
           variant="outline"
           onPress={() => onEdit(item)}
           style={styles.action}
         />
         <Button
           title="↓ Save"
+          accessibilityLabel={`Save ${title}`}
           variant="outline"
           onPress={() => onSave(item)}
           style={styles.action}

@@ -1,4 +1,4 @@
-import { useState, type RefObject } from 'react';
+import { useRef, useState, type RefObject } from 'react';
 
 import { voiceApi, type Id, type VoiceAgent, type VoiceOver } from '../../api';
 import { showAlert } from '../../platform/alert';
@@ -23,6 +23,8 @@ export function useVoiceForm({ agents, alive, reload }: Options) {
   const [editingId, setEditingId] = useState<Id | null>(null);
   const [busy, setBusy] = useState(false);
   const [formError, setFormError] = useState<string | null>(null);
+  // Set at once on submit: `busy` only disables the button after a render, too late for a double tap.
+  const sending = useRef(false);
 
   function clearForm() {
     setEditingId(null);
@@ -32,11 +34,13 @@ export function useVoiceForm({ agents, alive, reload }: Options) {
   }
 
   async function submit() {
+    if (sending.current) return;
     const text = script.trim();
     if (!text) {
       showAlert('Script required', 'Enter script text first.');
       return;
     }
+    sending.current = true;
     setBusy(true);
     setFormError(null);
     const settings = { voice, speed: readSpeed(speedText), pitch: readPitch(pitchText) };
@@ -52,6 +56,7 @@ export function useVoiceForm({ agents, alive, reload }: Options) {
     } catch (error) {
       if (alive.current) setFormError(error instanceof Error ? error.message : String(error));
     } finally {
+      sending.current = false;
       if (alive.current) setBusy(false);
     }
   }
@@ -59,7 +64,8 @@ export function useVoiceForm({ agents, alive, reload }: Options) {
   function startEdit(item: VoiceOver) {
     setEditingId(item.id);
     setScript(typeof item.text === 'string' ? item.text : '');
-    setVoice(item.voice || agents[0]?.key || 'us-girl');
+    const voice = typeof item.voice === 'string' ? item.voice : '';
+    setVoice(voice || agents[0]?.key || 'us-girl');
     setSpeedText(settingText(item.speed, DEFAULT_SPEED));
     setPitchText(settingText(item.pitch, DEFAULT_PITCH));
   }

@@ -5,7 +5,7 @@ import { asRecords, mediaApi, type MediaItem } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
-import { shown } from './home/projectText';
+import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
 import { TitleBar } from './shared/TitleBar';

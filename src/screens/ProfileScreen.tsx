@@ -10,18 +10,15 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';
+import { shown } from './shared/shown';
 
 const DEFAULT_TIMEZONE = 'Asia/Kolkata';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 export function ProfileScreen() {
   const { user, logout, updateUser } = useAuth();
   const mounted = useMounted();
   // Taken once: what is typed here stays while the tab lives.
-  const [name, setName] = useState(() => text(user?.name));
+  const [name, setName] = useState(() => shown(user?.name));
   const [busy, setBusy] = useState(false);
   // Two taps in one frame both come before the spinner is drawn.
   const saving = useRef(false);
@@ -55,9 +52,9 @@ export function ProfileScreen() {
       </Card>
       <Card>
         <Text style={styles.cardLabel}>Account</Text>
-        <Text style={styles.row}>{`📧 ${text(user?.email)}`}</Text>
-        <Text style={styles.row}>{`🏷 ${text(user?.role)}`}</Text>
-        <Text style={styles.row}>{`🌍 ${text(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
+        <Text style={styles.row}>{`📧 ${shown(user?.email)}`}</Text>
+        <Text style={styles.row}>{`🏷 ${shown(user?.role)}`}</Text>
+        <Text style={styles.row}>{`🌍 ${shown(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
       </Card>
       <Button title="Sign Out" variant="danger" onPress={() => confirmSignOut(logout)} />
     </Screen>

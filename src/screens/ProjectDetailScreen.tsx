@@ -9,7 +9,8 @@ import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { errorMessage } from './shared/errorMessage';
-import { shapeLine, shown } from './home/projectText';
+import { shapeLine } from './home/projectText';
+import { shown } from './shared/shown';
 import { Player } from './projectDetail/Player';
 import { RenderHistory } from './projectDetail/RenderHistory';
 

@@ -10,10 +10,7 @@ import { getPermissionStatus, requestPermission } from '../platform/push';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMounted } from './shared/useMounted';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
+import { shown } from './shared/shown';
 
 export function SettingsScreen() {
   const { user } = useAuth();
@@ -60,9 +57,9 @@ export function SettingsScreen() {
       </Text>
       <Card>
         <Text style={styles.cardLabel}>Profile</Text>
-        <Text style={styles.row}>{`👤 ${text(user?.name)}`}</Text>
-        <Text style={styles.row}>{`📧 ${text(user?.email)}`}</Text>
-        <Text style={styles.row}>{`🏷 ${text(user?.role)}`}</Text>
+        <Text style={styles.row}>{`👤 ${shown(user?.name)}`}</Text>
+        <Text style={styles.row}>{`📧 ${shown(user?.email)}`}</Text>
+        <Text style={styles.row}>{`🏷 ${shown(user?.role)}`}</Text>
       </Card>
       <Card>
         <View style={styles.switchRow}>

@@ -7,7 +7,7 @@ import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { shown } from './home/projectText';
+import { shown } from './shared/shown';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';

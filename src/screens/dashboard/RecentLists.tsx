@@ -4,7 +4,8 @@ import type { Id, Project, Render } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shapeLine, shown } from '../home/projectText';
+import { shapeLine } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { recentProjectColor, recentRenderColor } from './statusColors';
 
 export function renderLine(render: Pick<Render, 'stage' | 'progress'>): string {

@@ -5,7 +5,8 @@ import { fileUrl, type Id, type Project } from '../../api';
 import { Button, Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { badgeStatus, cardMetaLine, shown } from './projectText';
+import { shown } from '../shared/shown';
+import { badgeStatus, cardMetaLine } from './projectText';
 import { statusBadgeColor } from './statusBadgeColor';
 
 type Props = {

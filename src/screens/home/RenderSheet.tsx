@@ -5,7 +5,7 @@ import type { Project } from '../../api';
 import { Button, Chips, Field, type ChipOption } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from './projectText';
+import { shown } from '../shared/shown';
 import { RENDER_PRESETS, RENDER_RESOLUTIONS } from './renderPresets';
 
 const PRESET_CHIPS: ChipOption<string>[] = RENDER_PRESETS.map((p) => ({

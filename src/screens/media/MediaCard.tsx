@@ -4,7 +4,7 @@ import type { MediaItem } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { MediaThumb } from './MediaThumb';
 import { megabytes } from './megabytes';
 

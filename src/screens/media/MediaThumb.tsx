@@ -2,7 +2,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl, type MediaItem } from '../../api';
 import { colors } from '../../theme/colors';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 
 type Props = { item: MediaItem };
 

@@ -4,7 +4,7 @@ import type { Scene } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 
 /** The scenes of the AI-written script, numbered from 1. */
 export function ScriptCard({ scenes }: { scenes: readonly Scene[] }) {

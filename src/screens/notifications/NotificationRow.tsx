@@ -4,7 +4,7 @@ import type { AppNotification } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { notifColor } from './notifColor';
 
 type Props = { item: AppNotification };

@@ -4,7 +4,7 @@ import { fileUrl, type Template } from '../../api';
 import { Button, Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 
 type Props = {
   tpl: Template;

@@ -3,7 +3,7 @@ import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-nat
 import type { VoiceAgent } from '../../api/types';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { agentLabel, type AccentGroup } from './agents';
 
 type Props = {

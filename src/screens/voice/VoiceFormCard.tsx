@@ -4,7 +4,7 @@ import type { VoiceAgent } from '../../api';
 import { Button, Card, Field } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { agentLabel } from './agents';
 import type { VoiceForm } from './useVoiceForm';
 

@@ -4,7 +4,7 @@ import type { VoiceAgent, VoiceOver } from '../../api';
 import { Button, Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
-import { shown } from '../home/projectText';
+import { shown } from '../shared/shown';
 import { findAgent } from './agents';
 
 type Props = {

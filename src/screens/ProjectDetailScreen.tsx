@@ -85,6 +85,8 @@ export function ProjectDetailScreen() {
           <Image
             source={{ uri: thumbnail }}
             style={styles.thumbnail}
+            // Projects come in four shapes: show the whole picture, not a crop of it.
+            resizeMode="contain"
             accessibilityIgnoresInvertColors
             accessibilityLabel="Project thumbnail"
           />

@@ -1,10 +1,10 @@
 import '../auth/notificationSetup';
 
-import { StatusBar } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../platform/alert';
+import { DarkStatusBar } from '../platform/statusBar';
 import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
@@ -24,7 +24,7 @@ export default function App() {
     <>
       <AuthProvider>
         <MenuProvider>
-          <StatusBar barStyle="dark-content" />
+          <DarkStatusBar />
           <Root />
         </MenuProvider>
       </AuthProvider>

@@ -61,8 +61,9 @@ function writeOrRemove(file: string, contents: string | null): void {
  * any other build sends none.
  */
 const withDevCleartext: ConfigPlugin<{ apiUrl?: string }> = (config, { apiUrl } = {}) => {
-  const host = cleartextHost(apiUrl);
+  // Read when the native project is generated, so a bad address never stops a web build.
   config = withAndroidManifest(config, (mod) => {
+    const host = cleartextHost(apiUrl);
     const application = mod.modResults.manifest.application?.[0];
     if (!application) throw new Error('The Android manifest has no application element');
     application.$['android:usesCleartextTraffic'] = 'false';
@@ -73,6 +74,7 @@ const withDevCleartext: ConfigPlugin<{ apiUrl?: string }> = (config, { apiUrl } 
   return withDangerousMod(config, [
     'android',
     (mod) => {
+      const host = cleartextHost(apiUrl);
       const androidRoot = mod.modRequest.platformProjectRoot;
       writeOrRemove(resourceFile(androidRoot, 'main'), host ? releaseSecurityConfig(host) : null);
       for (const sourceSet of DEBUG_SOURCE_SETS) {

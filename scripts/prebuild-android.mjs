@@ -3,7 +3,15 @@
 // Usage: node scripts/prebuild-android.mjs [empty folder]; prints the generated android/ folder.
 // TAVOLUX_API_URL is read at generation time, as in a real build.
 import { spawn } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, symlinkSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -40,8 +48,9 @@ function prebuild(folder) {
   });
 }
 
+let folder;
 try {
-  const folder = targetFolder(process.argv[2]);
+  folder = targetFolder(process.argv[2]);
   for (const input of CONFIG_INPUTS) {
     cpSync(path.join(root, input), path.join(folder, input), { recursive: true });
   }
@@ -49,6 +58,8 @@ try {
   await prebuild(folder);
   console.log(path.join(folder, 'android'));
 } catch (error) {
+  // A folder made here for a failed run holds nothing worth keeping.
+  if (folder && !process.argv[2]) rmSync(folder, { recursive: true, force: true });
   console.error(error instanceof Error ? error.message : error);
   process.exit(1);
 }

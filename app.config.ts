@@ -2,6 +2,24 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 export const ANDROID_PACKAGE = 'com.tavolux.app';
 
+// The app uses the network and notifications, nothing else: drop what the native template and
+// the Expo modules would otherwise ask for (the manifest check holds the same list on purpose).
+const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
+];
+const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.RECORD_AUDIO',
+  'android.permission.MODIFY_AUDIO_SETTINGS',
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.RECEIVE_BOOT_COMPLETED',
+];
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.TAVOLUX_API_URL;
   return {
@@ -16,14 +34,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: ANDROID_PACKAGE,
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#4F46E5' },
+      permissions: ANDROID_PERMISSIONS,
+      blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
       'expo-secure-store',
       'expo-web-browser',
       'expo-notifications',
-      'expo-audio',
+      // Voice-overs are only played while the app is open; nothing is recorded.
+      [
+        'expo-audio',
+        { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: false },
+      ],
       'expo-video',
+      ['./plugins/withDevCleartext', { apiUrl }],
     ],
     extra: apiUrl ? { apiUrl } : {},
   };

@@ -1,6 +1,19 @@
 // Keep Node's own fetch inside jest-expo, so request-layer tests reach a real local server.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 
+// Node runs modern JavaScript as is: strip the types and turn modules into CommonJS only.
+const nodeTransform = {
+  '\\.ts$': [
+    'babel-jest',
+    {
+      configFile: false,
+      babelrc: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+
 module.exports = {
   testTimeout: 30000,
   projects: [
@@ -14,18 +27,14 @@ module.exports = {
       displayName: 'service',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
-      // Node runs modern JavaScript as is: strip the types and turn modules into CommonJS only.
-      transform: {
-        '\\.ts$': [
-          'babel-jest',
-          {
-            configFile: false,
-            babelrc: false,
-            presets: ['@babel/preset-typescript'],
-            plugins: ['@babel/plugin-transform-modules-commonjs'],
-          },
-        ],
-      },
+      transform: nodeTransform,
+    },
+    {
+      // The generated native Android project and the config plugins that shape it.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
+      transform: nodeTransform,
     },
   ],
 };

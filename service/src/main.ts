@@ -1,6 +1,8 @@
 import { startService } from './server';
 import { describeSettings, readSettings, SettingsError } from './settings';
 
+const LOOPBACK_HOSTS = ['127.0.0.1', '::1', 'localhost'];
+
 async function main(): Promise<void> {
   let settings;
   try {
@@ -20,6 +22,11 @@ async function main(): Promise<void> {
       service.tools.espeak ?? 'not used (tone voice)'
     }`,
   );
+  if (!settings.publicUrl && !LOOPBACK_HOSTS.includes(settings.host)) {
+    console.log(
+      `  TAVOLUX_PUBLIC_URL is not set: file and sign-in addresses name ${service.url}, which only this machine can open`,
+    );
+  }
   console.log(`Tavolux service listening on ${service.url}`);
 
   let stopping = false;

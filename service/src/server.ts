@@ -1,5 +1,5 @@
 import fs from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -32,14 +32,19 @@ import { FileStore } from './storage/fileStore';
 import { detectTools, type Tools } from './tools/externalTools';
 
 export interface RunningService {
-  /** The local address it listens on, e.g. http://127.0.0.1:4000. */
+  /** Its address on this machine, e.g. http://127.0.0.1:4000, also when it serves the network. */
   url: string;
   publicUrl: string;
   tools: Tools;
   close: () => Promise<void>;
 }
 
-const HOST = '127.0.0.1';
+/** The host this machine reaches it at: a wildcard listening address means every interface. */
+function localHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return net.isIPv6(host) ? `[${host}]` : host;
+}
 
 async function buildApp(context: Context): Promise<FastifyInstance> {
   // At shutdown open keep-alive connections are cut, so stopping never waits on a client.
@@ -88,7 +93,7 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
   return app;
 }
 
-/** Opens the data folder, seeds the catalogue, resumes renders and listens on 127.0.0.1. */
+/** Opens the data folder, seeds the catalogue, resumes renders and listens on the host setting. */
 export async function startService(settings: Settings): Promise<RunningService> {
   fs.mkdirSync(settings.dataDir, { recursive: true });
   const db = openDatabase(settings.dataDir);
@@ -111,13 +116,13 @@ export async function startService(settings: Settings): Promise<RunningService> 
   };
   const app = await buildApp(context);
   try {
-    await app.listen({ host: HOST, port: settings.port });
+    await app.listen({ host: settings.host, port: settings.port });
   } catch (error) {
     db.close();
     throw error;
   }
   const { port } = app.server.address() as AddressInfo;
-  const url = `http://${HOST}:${port}`;
+  const url = `http://${localHost(settings.host)}:${port}`;
   publicUrl ||= url;
   jobs.resume();
   let closing: Promise<void> | undefined;

@@ -3,6 +3,7 @@ import { describeSettings, readSettings, SettingsError } from './settings';
 test('defaults apply when nothing is set', () => {
   const settings = readSettings({});
   expect(settings).toMatchObject({
+    host: '127.0.0.1',
     port: 4000,
     accessTtlSeconds: 900,
     renderSeconds: 20,
@@ -16,12 +17,14 @@ test('defaults apply when nothing is set', () => {
 
 test('values are read from the environment, the public address without a trailing slash', () => {
   const settings = readSettings({
+    TAVOLUX_SERVICE_HOST: '0.0.0.0',
     TAVOLUX_SERVICE_PORT: '0',
     TAVOLUX_RENDER_SECONDS: '0.5',
     TAVOLUX_PUBLIC_URL: 'http://10.0.2.2:4000/',
     TAVOLUX_OAUTH_REDIRECT: 'http://127.0.0.1:19006/oauth/callback',
   });
   expect(settings).toMatchObject({
+    host: '0.0.0.0',
     port: 0,
     renderSeconds: 0.5,
     publicUrl: 'http://10.0.2.2:4000',
@@ -32,6 +35,8 @@ test('values are read from the environment, the public address without a trailin
 test.each([
   ['TAVOLUX_SERVICE_PORT', '70000'],
   ['TAVOLUX_SERVICE_PORT', 'abc'],
+  ['TAVOLUX_SERVICE_HOST', 'http://0.0.0.0'],
+  ['TAVOLUX_SERVICE_HOST', '192.168.1.20:4000'],
   ['TAVOLUX_ACCESS_TTL_S', '0'],
   ['TAVOLUX_RENDER_SECONDS', '-1'],
   ['TAVOLUX_UPLOAD_LIMIT_MB', 'lots'],
@@ -45,7 +50,7 @@ test.each([
 
 test('every setting is described with its value and default', () => {
   const lines = describeSettings({ TAVOLUX_SERVICE_PORT: '5000' });
-  expect(lines).toHaveLength(8);
+  expect(lines).toHaveLength(9);
   expect(lines[0]).toContain('TAVOLUX_SERVICE_PORT=5000');
   expect(lines[0]).toContain('default 4000');
 });

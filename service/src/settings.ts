@@ -1,8 +1,11 @@
+import net from 'node:net';
 import path from 'node:path';
 
 export type MediaTools = 'auto' | 'off';
 
 export interface Settings {
+  /** Address it listens on: 127.0.0.1 for this machine only, 0.0.0.0 for the local network. */
+  host: string;
   port: number;
   dataDir: string;
   accessTtlSeconds: number;
@@ -31,7 +34,12 @@ export const SETTING_SPECS: SettingSpec[] = [
   {
     name: 'TAVOLUX_SERVICE_PORT',
     fallback: '4000',
-    describe: 'port on 127.0.0.1 (0: any free port)',
+    describe: 'port it listens on (0: any free port)',
+  },
+  {
+    name: 'TAVOLUX_SERVICE_HOST',
+    fallback: '127.0.0.1',
+    describe: 'address it listens on (0.0.0.0: the local network too)',
   },
   {
     name: 'TAVOLUX_DATA_DIR',
@@ -92,6 +100,16 @@ function addressSetting(env: Env, name: string, fallback: string): string {
   return text;
 }
 
+// An IP address or a host name; not an address with a scheme or a port.
+function hostSetting(env: Env, name: string, fallback: string): string {
+  const text = raw(env, name);
+  if (text === undefined) return fallback;
+  if (net.isIP(text) === 0 && !/^[a-z0-9]([a-z0-9.-]*[a-z0-9])?$/i.test(text)) {
+    throw new SettingsError(`${name} must be an IP address or a host name (got "${text}")`);
+  }
+  return text;
+}
+
 export function readSettings(env: Env = process.env): Settings {
   const port = numberSetting(
     env,
@@ -106,6 +124,7 @@ export function readSettings(env: Env = process.env): Settings {
     throw new SettingsError(`TAVOLUX_MEDIA_TOOLS must be "auto" or "off" (got "${tools}")`);
   }
   return {
+    host: hostSetting(env, 'TAVOLUX_SERVICE_HOST', '127.0.0.1'),
     port,
     dataDir: path.resolve(raw(env, 'TAVOLUX_DATA_DIR') ?? path.join(repoRoot, '.data')),
     accessTtlSeconds: numberSetting(

@@ -5,6 +5,8 @@ test('defaults apply when nothing is set', () => {
   expect(settings).toMatchObject({
     port: 4000,
     accessTtlSeconds: 900,
+    signInLimit: 10,
+    signInWindowSeconds: 900,
     renderSeconds: 20,
     uploadLimitMb: 50,
     publicUrl: '',
@@ -33,6 +35,9 @@ test.each([
   ['TAVOLUX_SERVICE_PORT', '70000'],
   ['TAVOLUX_SERVICE_PORT', 'abc'],
   ['TAVOLUX_ACCESS_TTL_S', '0'],
+  ['TAVOLUX_SIGNIN_LIMIT', '2.5'],
+  ['TAVOLUX_SIGNIN_LIMIT', '0'],
+  ['TAVOLUX_SIGNIN_WINDOW_S', '0'],
   ['TAVOLUX_RENDER_SECONDS', '-1'],
   ['TAVOLUX_UPLOAD_LIMIT_MB', 'lots'],
   ['TAVOLUX_PUBLIC_URL', 'not an address'],
@@ -45,7 +50,7 @@ test.each([
 
 test('every setting is described with its value and default', () => {
   const lines = describeSettings({ TAVOLUX_SERVICE_PORT: '5000' });
-  expect(lines).toHaveLength(8);
+  expect(lines).toHaveLength(10);
   expect(lines[0]).toContain('TAVOLUX_SERVICE_PORT=5000');
   expect(lines[0]).toContain('default 4000');
 });

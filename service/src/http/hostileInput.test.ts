@@ -1,7 +1,9 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 
 import {
+  eventually,
   rawExchange,
   startTestService,
   type Answer,
@@ -187,6 +189,10 @@ describe('a caption checks every field it is given', () => {
 });
 
 describe('a malformed upload is refused and leaves nothing behind', () => {
+  const stored = () =>
+    fs
+      .readdirSync(path.join(tvx.dataDir, 'files', 'images'), { recursive: true })
+      .filter((entry) => String(entry).endsWith('.png')).length;
   const twoFiles = multipart([
     { name: 'first.png', type: 'image/png' },
     { name: 'second.png', type: 'image/png' },
@@ -217,8 +223,6 @@ describe('a malformed upload is refused and leaves nothing behind', () => {
       422,
     ],
   ])('%s', async (_case, body, contentType, status) => {
-    const stored = () =>
-      fs.readdirSync(path.join(tvx.dataDir, 'files', 'images'), { recursive: true }).length;
     const before = {
       files: stored(),
       media: (await tvx.call('GET', '/api/media', { token })).json.data.media.length,
@@ -231,6 +235,26 @@ describe('a malformed upload is refused and leaves nothing behind', () => {
       media: (await tvx.call('GET', '/api/media', { token })).json.data.media.length,
     };
     expect(after).toEqual(before);
+  });
+
+  test('an upload the client abandons halfway', async () => {
+    const before = stored();
+    const { hostname, port } = new URL(tvx.url);
+    const socket = net.connect(Number(port), hostname);
+    const start = multipart(
+      [{ name: 'gone.png', type: 'image/png', content: 'x'.repeat(5000) }],
+      '',
+    );
+    socket.write(
+      `POST /api/media/upload HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+        `Content-Type: multipart/form-data; boundary=${BOUNDARY}\r\n` +
+        `Content-Length: 100000\r\n\r\n${start}`,
+    );
+    await eventually(async () => (stored() > before ? true : undefined));
+    socket.destroy();
+    await eventually(async () => (stored() === before ? true : undefined));
+    // One more exchange, so the abandoned request has run its course before the log is read.
+    expect((await tvx.call('GET', '/health')).status).toBe(200);
   });
 });
 

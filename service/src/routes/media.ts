@@ -94,6 +94,10 @@ function formFailure(error: unknown, tooLarge: () => HttpError): unknown {
   if (error instanceof HttpError) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (code === 'FST_REQ_FILE_TOO_LARGE') return tooLarge();
+  // The file stream closes early when the client goes away mid-upload.
+  if (code === 'ERR_STREAM_PREMATURE_CLOSE') {
+    return new HttpError(400, 'upload_cut_off', 'The upload was cut off before it finished.');
+  }
   if (typeof code === 'string') return error;
   return new HttpError(400, 'bad_request', 'The multipart form could not be read.');
 }

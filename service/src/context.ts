@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { Sessions } from './auth/sessions';
+import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
 import { unauthenticated } from './http/errors';
 import type { RenderJobs } from './render/renderJobs';
@@ -13,6 +14,7 @@ export interface Context {
   db: Db;
   store: FileStore;
   sessions: Sessions;
+  signIns: SignInThrottle;
   settings: Settings;
   tools: Tools;
   jobs: RenderJobs;

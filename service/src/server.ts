@@ -6,9 +6,11 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { Sessions } from './auth/sessions';
+import { SignInThrottle } from './auth/signInThrottle';
 import type { Context } from './context';
 import { openDatabase } from './db/database';
 import {
+  answerClientError,
   answerFrameworkError,
   installBodyParsers,
   installErrorHandling,
@@ -53,6 +55,7 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
     bodyLimit: 2 * 1024 * 1024,
     forceCloseConnections: true,
     frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
   });
   installErrorHandling(app);
   installBodyParsers(app);
@@ -109,6 +112,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
     db,
     store,
     sessions: new Sessions(db, settings.accessTtlSeconds),
+    signIns: new SignInThrottle(db, settings.signInLimit, settings.signInWindowSeconds),
     settings,
     tools,
     jobs,

@@ -6,6 +6,8 @@ test('defaults apply when nothing is set', () => {
     host: '127.0.0.1',
     port: 4000,
     accessTtlSeconds: 900,
+    signInLimit: 10,
+    signInWindowSeconds: 900,
     renderSeconds: 20,
     uploadLimitMb: 50,
     publicUrl: '',
@@ -38,6 +40,9 @@ test.each([
   ['TAVOLUX_SERVICE_HOST', 'http://0.0.0.0'],
   ['TAVOLUX_SERVICE_HOST', '192.168.1.20:4000'],
   ['TAVOLUX_ACCESS_TTL_S', '0'],
+  ['TAVOLUX_SIGNIN_LIMIT', '2.5'],
+  ['TAVOLUX_SIGNIN_LIMIT', '0'],
+  ['TAVOLUX_SIGNIN_WINDOW_S', '0'],
   ['TAVOLUX_RENDER_SECONDS', '-1'],
   ['TAVOLUX_UPLOAD_LIMIT_MB', 'lots'],
   ['TAVOLUX_PUBLIC_URL', 'not an address'],
@@ -50,7 +55,7 @@ test.each([
 
 test('every setting is described with its value and default', () => {
   const lines = describeSettings({ TAVOLUX_SERVICE_PORT: '5000' });
-  expect(lines).toHaveLength(9);
+  expect(lines).toHaveLength(11);
   expect(lines[0]).toContain('TAVOLUX_SERVICE_PORT=5000');
   expect(lines[0]).toContain('default 4000');
 });

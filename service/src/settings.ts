@@ -9,6 +9,9 @@ export interface Settings {
   port: number;
   dataDir: string;
   accessTtlSeconds: number;
+  /** Failed sign-ins one e-mail address may have within the window before it must wait. */
+  signInLimit: number;
+  signInWindowSeconds: number;
   renderSeconds: number;
   uploadLimitMb: number;
   /** Empty means "the service's own local address", known only once it listens. */
@@ -47,6 +50,16 @@ export const SETTING_SPECS: SettingSpec[] = [
     describe: 'database and files',
   },
   { name: 'TAVOLUX_ACCESS_TTL_S', fallback: '900', describe: 'access-token lifetime in seconds' },
+  {
+    name: 'TAVOLUX_SIGNIN_LIMIT',
+    fallback: '10',
+    describe: 'failed sign-ins per e-mail before it must wait',
+  },
+  {
+    name: 'TAVOLUX_SIGNIN_WINDOW_S',
+    fallback: '900',
+    describe: 'seconds over which failed sign-ins count',
+  },
   { name: 'TAVOLUX_RENDER_SECONDS', fallback: '20', describe: 'duration of a render job' },
   { name: 'TAVOLUX_UPLOAD_LIMIT_MB', fallback: '50', describe: 'largest accepted upload' },
   {
@@ -133,6 +146,20 @@ export function readSettings(env: Env = process.env): Settings {
       900,
       (n) => n > 0,
       'a positive number of seconds',
+    ),
+    signInLimit: numberSetting(
+      env,
+      'TAVOLUX_SIGNIN_LIMIT',
+      10,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
+      'a whole number from 1 to 1000',
+    ),
+    signInWindowSeconds: numberSetting(
+      env,
+      'TAVOLUX_SIGNIN_WINDOW_S',
+      900,
+      (n) => n > 0 && n <= 86400,
+      'a positive number of seconds up to 86400',
     ),
     renderSeconds: numberSetting(
       env,

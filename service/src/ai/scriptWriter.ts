@@ -23,13 +23,18 @@ interface Tone {
   adjective: string;
 }
 
-const TONES: Record<string, Tone> = {
-  professional: { hook: 'Meet', cta: 'Get started today.', adjective: 'reliable' },
-  playful: { hook: 'Say hello to', cta: 'Grab yours and have fun!', adjective: 'delightful' },
-  bold: { hook: 'This is', cta: 'Do not wait. Get it now!', adjective: 'unstoppable' },
-  luxury: { hook: 'Discover', cta: 'Indulge yourself today.', adjective: 'exquisite' },
-  friendly: { hook: 'Say hi to', cta: 'Try it today, you will love it.', adjective: 'easy-going' },
-};
+const PROFESSIONAL: Tone = { hook: 'Meet', cta: 'Get started today.', adjective: 'reliable' };
+
+const TONES = new Map<string, Tone>([
+  ['professional', PROFESSIONAL],
+  ['playful', { hook: 'Say hello to', cta: 'Grab yours and have fun!', adjective: 'delightful' }],
+  ['bold', { hook: 'This is', cta: 'Do not wait. Get it now!', adjective: 'unstoppable' }],
+  ['luxury', { hook: 'Discover', cta: 'Indulge yourself today.', adjective: 'exquisite' }],
+  [
+    'friendly',
+    { hook: 'Say hi to', cta: 'Try it today, you will love it.', adjective: 'easy-going' },
+  ],
+]);
 
 type Beat = (subject: string, detail: string, tone: Tone) => Omit<Scene, 'duration'>;
 
@@ -93,7 +98,7 @@ export function writeScript(request: ScriptRequest): Script {
   const product = request.product.trim();
   const description = request.description.trim();
   const subject = product || firstWords(description, 4) || 'your product';
-  const tone = TONES[request.style.trim().toLowerCase()] ?? TONES.professional!;
+  const tone = TONES.get(request.style.trim().toLowerCase()) ?? PROFESSIONAL;
   const count = Math.min(6, Math.max(3, Math.round(request.duration / 5)));
   const detail = firstSentence(description);
   const seconds = Math.round((request.duration / count) * 10) / 10;

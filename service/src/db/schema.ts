@@ -156,4 +156,13 @@ export const MIGRATIONS: string[] = [
     position INTEGER NOT NULL
   );
   `,
+  `
+  CREATE TABLE sign_in_failures (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX sign_in_failures_email ON sign_in_failures(email, failed_at);
+  CREATE INDEX sign_in_failures_time ON sign_in_failures(failed_at);
+  `,
 ];

@@ -1,3 +1,6 @@
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors';
@@ -67,10 +70,7 @@ export function installErrorHandling(app: FastifyInstance): void {
   );
 }
 
-/**
- * JSON bodies: an empty body reads as no body, anything that is not JSON is a 400.
- * Forms are read for the sign-in page only.
- */
+/** JSON bodies: an empty body reads as no body, anything that is not JSON is a 400. */
 export function installBodyParsers(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -82,7 +82,11 @@ export function installBodyParsers(app: FastifyInstance): void {
       done(new HttpError(400, 'invalid_json', 'The request body is not valid JSON.'), undefined);
     }
   });
-  app.addContentTypeParser(
+}
+
+/** Form bodies, for the one scope that registers it. */
+export function installFormParser(scope: FastifyInstance): void {
+  scope.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: 16 * 1024 },
     (_request, body, done) => done(null, Object.fromEntries(new URLSearchParams(String(body)))),
@@ -96,4 +100,36 @@ export function answerFrameworkError(
   reply: FastifyReply,
 ): void {
   reply.code(400).send({ message: 'The address could not be read.', code: 'bad_url' });
+}
+
+/** What the HTTP parser refused, by its error code. */
+function fromParser(code: string | undefined): HttpError {
+  switch (code) {
+    case 'HPE_HEADER_OVERFLOW':
+      return new HttpError(431, 'headers_too_large', 'The request line or headers are too large.');
+    case 'ERR_HTTP_REQUEST_TIMEOUT':
+      return new HttpError(408, 'request_timeout', 'The request took too long to arrive.');
+    default:
+      return new HttpError(400, 'bad_request', 'The request could not be read.');
+  }
+}
+
+/**
+ * Requests the HTTP parser refuses never reach a route: they get the envelope here, written
+ * straight to the connection, which is then closed as it cannot be read any further.
+ */
+export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
+  if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (socket.writable) {
+    const failure = fromParser(error.code);
+    const body = JSON.stringify({ message: failure.message, code: failure.code });
+    socket.write(
+      `HTTP/1.1 ${failure.status} ${STATUS_CODES[failure.status]}\r\n` +
+        'Content-Type: application/json; charset=utf-8\r\n' +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+        'Connection: close\r\n\r\n' +
+        body,
+    );
+  }
+  socket.destroy();
 }

@@ -5,20 +5,20 @@ export const RESOLUTIONS = ['720p', '1080p', '4k'] as const;
 export type Resolution = (typeof RESOLUTIONS)[number];
 
 /** Platform presets the render sheet offers, by the key it sends. */
-export const PLATFORM_ASPECTS: Record<string, AspectRatio> = {
-  instagram_reel: '9:16',
-  instagram_story: '9:16',
-  instagram_feed: '1:1',
-  instagram_portrait: '4:5',
-  facebook_feed: '16:9',
-  facebook_story: '9:16',
-  youtube: '16:9',
-  youtube_shorts: '9:16',
-  tiktok: '9:16',
-  whatsapp_status: '9:16',
-  linkedin: '16:9',
-  x_twitter: '16:9',
-};
+export const PLATFORM_ASPECTS = new Map<string, AspectRatio>([
+  ['instagram_reel', '9:16'],
+  ['instagram_story', '9:16'],
+  ['instagram_feed', '1:1'],
+  ['instagram_portrait', '4:5'],
+  ['facebook_feed', '16:9'],
+  ['facebook_story', '9:16'],
+  ['youtube', '16:9'],
+  ['youtube_shorts', '9:16'],
+  ['tiktok', '9:16'],
+  ['whatsapp_status', '9:16'],
+  ['linkedin', '16:9'],
+  ['x_twitter', '16:9'],
+]);
 
 const SHORT_SIDE: Record<Resolution, number> = { '720p': 720, '1080p': 1080, '4k': 2160 };
 

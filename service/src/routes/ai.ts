@@ -57,10 +57,10 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
   app.post('/api/ai/caption', async (request) => {
     const caller = callerOf(context, request);
     const fields = new Fields(bodyOf(request.body));
-    const subject =
-      fields.text('text', { max: 2000 }) ||
-      fields.text('product', { max: 200 }) ||
-      fields.text('title', { max: 200 });
+    const text = fields.text('text', { max: 2000 });
+    const product = fields.text('product', { max: 200 });
+    const title = fields.text('title', { max: 200 });
+    const subject = text || product || title;
     const platform = fields.text('platform', { max: 64 }) ?? '';
     if (!subject) fields.fail('text', 'The text field is required.');
     fields.done();

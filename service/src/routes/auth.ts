@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
+import { tooManyAttempts } from '../auth/signInThrottle';
 import { callerOf, type Context } from '../context';
 import { nowText } from '../db/database';
 import { welcome } from '../db/notify';
@@ -33,7 +34,7 @@ function isTimeZone(name: string): boolean {
 }
 
 export function authRoutes(app: FastifyInstance, context: Context): void {
-  const { db, sessions } = context;
+  const { db, sessions, signIns } = context;
 
   app.post('/api/auth/register', async (request, reply) => {
     const fields = new Fields(bodyOf(request.body));
@@ -75,15 +76,22 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
     return { data: { user: userRecord(findUser(context, id)), tokens: sessions.issue(id) } };
   });
 
-  app.post('/api/auth/login', async (request) => {
+  app.post('/api/auth/login', async (request, reply) => {
     const fields = new Fields(bodyOf(request.body));
     const email = fields.text('email', { required: true, max: 254 });
     const password = fields.text('password', { required: true, raw: true, max: MAX_PASSWORD });
     fields.done();
-    const row = db.prepare('SELECT * FROM users WHERE email = ?').get(normaliseEmail(email!)) as
+    const address = normaliseEmail(email!);
+    const wait = signIns.begin(address);
+    if (wait !== undefined) {
+      reply.header('Retry-After', String(wait));
+      throw tooManyAttempts(wait);
+    }
+    const row = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
       UserRow | undefined;
     const ok = await verifyPassword(password!, row?.password_hash ?? null);
     if (!row || !ok) throw fieldError('email', 'These credentials do not match our records.');
+    signIns.succeeded(address);
     return { data: { user: userRecord(row), tokens: sessions.issue(row.id) } };
   });
 

@@ -6,28 +6,28 @@ import type { FastifyInstance } from 'fastify';
 import type { Context } from '../context';
 import { HttpError, notFound } from '../http/errors';
 
-const CONTENT_TYPES: Record<string, string> = {
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  heic: 'image/heic',
-  bmp: 'image/bmp',
-  mp4: 'video/mp4',
-  m4v: 'video/mp4',
-  mov: 'video/quicktime',
-  webm: 'video/webm',
-  mkv: 'video/x-matroska',
-  '3gp': 'video/3gpp',
-  mp3: 'audio/mpeg',
-  wav: 'audio/wav',
-  m4a: 'audio/mp4',
-  aac: 'audio/aac',
-  ogg: 'audio/ogg',
-  opus: 'audio/ogg',
-  flac: 'audio/flac',
-};
+const CONTENT_TYPES = new Map<string, string>([
+  ['png', 'image/png'],
+  ['jpg', 'image/jpeg'],
+  ['jpeg', 'image/jpeg'],
+  ['gif', 'image/gif'],
+  ['webp', 'image/webp'],
+  ['heic', 'image/heic'],
+  ['bmp', 'image/bmp'],
+  ['mp4', 'video/mp4'],
+  ['m4v', 'video/mp4'],
+  ['mov', 'video/quicktime'],
+  ['webm', 'video/webm'],
+  ['mkv', 'video/x-matroska'],
+  ['3gp', 'video/3gpp'],
+  ['mp3', 'audio/mpeg'],
+  ['wav', 'audio/wav'],
+  ['m4a', 'audio/mp4'],
+  ['aac', 'audio/aac'],
+  ['ogg', 'audio/ogg'],
+  ['opus', 'audio/ogg'],
+  ['flac', 'audio/flac'],
+]);
 
 export interface ByteRange {
   start: number;
@@ -70,7 +70,7 @@ export function fileRoutes(app: FastifyInstance, context: Context): void {
       if (!stat.isFile()) throw notFound('The file');
       const extension = path.extname(file).slice(1).toLowerCase();
       reply
-        .header('Content-Type', CONTENT_TYPES[extension] ?? 'application/octet-stream')
+        .header('Content-Type', CONTENT_TYPES.get(extension) ?? 'application/octet-stream')
         .header('Accept-Ranges', 'bytes')
         .header('Cache-Control', 'private, max-age=3600')
         .header('Last-Modified', stat.mtime.toUTCString())

@@ -1,17 +1,24 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { tooManyAttempts } from '../auth/signInThrottle';
 import type { Context } from '../context';
 import { nowText } from '../db/database';
 import { welcome } from '../db/notify';
 import type { UserRow } from '../db/records';
+import { installFormParser } from '../http/errorHandling';
 import { fieldError, notFound } from '../http/errors';
 import { isObject } from '../http/validate';
 import { normaliseEmail } from './auth';
 
-const PROVIDERS: Record<string, { label: string; color: string }> = {
-  google: { label: 'Google', color: '#DB4437' },
-  facebook: { label: 'Facebook', color: '#1877F2' },
-};
+interface Provider {
+  label: string;
+  color: string;
+}
+
+const PROVIDERS = new Map<string, Provider>([
+  ['google', { label: 'Google', color: '#DB4437' }],
+  ['facebook', { label: 'Facebook', color: '#1877F2' }],
+]);
 
 const MAX_STATE = 512;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -21,7 +28,7 @@ export function escapeHtml(text: string): string {
 }
 
 function page(provider: string, state: string, error = ''): string {
-  const { label, color } = PROVIDERS[provider]!;
+  const { label, color } = PROVIDERS.get(provider)!;
   const email = `test.user@${provider}.example`;
   const action = `/oauth/${provider}/authorize`;
   return `<!doctype html>
@@ -126,7 +133,7 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
     '/api/auth/oauth/:provider/url',
     async (request) => {
       const { provider } = request.params;
-      if (!PROVIDERS[provider])
+      if (!PROVIDERS.has(provider))
         throw fieldError('provider', 'Sign-in with this provider is not supported.');
       const state = request.query.state;
       if (state !== undefined && (typeof state !== 'string' || state.length > MAX_STATE)) {
@@ -143,41 +150,53 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
     '/oauth/:provider/authorize',
     async (request, reply) => {
       const { provider } = request.params;
-      if (!PROVIDERS[provider]) throw notFound('This sign-in page');
+      if (!PROVIDERS.has(provider)) throw notFound('This sign-in page');
       return sendPage(reply, page(provider, readState(request.query.state)));
     },
   );
 
-  app.post<{ Params: { provider: string } }>(
-    '/oauth/:provider/authorize',
-    async (request, reply) => {
-      const { provider } = request.params;
-      if (!PROVIDERS[provider]) throw notFound('This sign-in page');
-      const form = isObject(request.body) ? request.body : {};
-      const state = readState(form.state);
-      const withState = (params: Record<string, string>) => (state ? { ...params, state } : params);
-      if (form.decision !== 'allow') {
-        return reply.redirect(redirectTo(context, withState({ error: 'access_denied' })), 302);
-      }
-      const email = normaliseEmail(text(form.email) || `test.user@${provider}.example`);
-      const name = text(form.name).slice(0, 100) || `${PROVIDERS[provider]!.label} Test User`;
-      if (!EMAIL.test(email) || email.length > 254) {
-        return sendPage(reply, page(provider, state, 'Enter a valid e-mail address.'), 422);
-      }
-      const userId = testUser(context, provider, email, name);
-      if (userId === undefined) {
-        const taken =
-          'This e-mail address belongs to another account. Choose another test address.';
-        return sendPage(reply, page(provider, state, taken), 422);
-      }
-      const tokens = context.sessions.issue(userId);
-      return reply.redirect(
-        redirectTo(
-          context,
-          withState({ access_token: tokens.access_token, refresh_token: tokens.refresh_token }),
-        ),
-        302,
-      );
-    },
-  );
+  // Only the sign-in page posts a form; everywhere else a form body is the wrong type.
+  void app.register(async (scope) => {
+    installFormParser(scope);
+    scope.post<{ Params: { provider: string } }>(
+      '/oauth/:provider/authorize',
+      async (request, reply) => {
+        const { provider } = request.params;
+        const known = PROVIDERS.get(provider);
+        if (!known) throw notFound('This sign-in page');
+        const form = isObject(request.body) ? request.body : {};
+        const state = readState(form.state);
+        const withState = (params: Record<string, string>) =>
+          state ? { ...params, state } : params;
+        if (form.decision !== 'allow') {
+          return reply.redirect(redirectTo(context, withState({ error: 'access_denied' })), 302);
+        }
+        const email = normaliseEmail(text(form.email) || `test.user@${provider}.example`);
+        const name = text(form.name).slice(0, 100) || `${known.label} Test User`;
+        if (!EMAIL.test(email) || email.length > 254) {
+          return sendPage(reply, page(provider, state, 'Enter a valid e-mail address.'), 422);
+        }
+        const wait = context.signIns.begin(email);
+        if (wait !== undefined) {
+          reply.header('Retry-After', String(wait));
+          return sendPage(reply, page(provider, state, tooManyAttempts(wait).message), 429);
+        }
+        const userId = testUser(context, provider, email, name);
+        if (userId === undefined) {
+          const taken =
+            'This e-mail address belongs to another account. Choose another test address.';
+          return sendPage(reply, page(provider, state, taken), 422);
+        }
+        context.signIns.succeeded(email);
+        const tokens = context.sessions.issue(userId);
+        return reply.redirect(
+          redirectTo(
+            context,
+            withState({ access_token: tokens.access_token, refresh_token: tokens.refresh_token }),
+          ),
+          302,
+        );
+      },
+    );
+  });
 }

@@ -5,7 +5,7 @@ import { nowText } from '../db/database';
 import { projectRecord, renderRecord, type ProjectRow, type RenderRow } from '../db/records';
 import { drawThumbnail } from '../graphics/thumbnails';
 import { pathId } from '../http/ids';
-import { bodyOf, Fields, type Body } from '../http/validate';
+import { bodyOf, Fields, nestedDeeperThan, type Body } from '../http/validate';
 import { ASPECT_RATIOS, RESOLUTIONS, type AspectRatio } from '../render/presets';
 import { ownedRow } from './ownedRow';
 
@@ -17,6 +17,9 @@ const TYPE_LABELS: Record<string, string> = {
   advertisement: 'Advertisement',
 };
 export const MAX_DURATION = 300;
+const MAX_DATA_LENGTH = 200_000;
+// Far deeper than any real project; much deeper data would overflow the stack when stored.
+const MAX_DATA_DEPTH = 64;
 
 export interface ProjectFields {
   title?: string;
@@ -26,6 +29,24 @@ export interface ProjectFields {
   resolution?: string;
   duration?: number;
   data?: Body;
+}
+
+/** The editor's free-form `data` object, refused when it is too large or nested too deeply. */
+function readProjectData(fields: Fields): Body | undefined {
+  const data = fields.object('data');
+  if (data === undefined) return undefined;
+  if (nestedDeeperThan(data, MAX_DATA_DEPTH)) {
+    fields.fail(
+      'data',
+      `The project data may not be nested more than ${MAX_DATA_DEPTH} levels deep.`,
+    );
+    return undefined;
+  }
+  if (JSON.stringify(data).length > MAX_DATA_LENGTH) {
+    fields.fail('data', 'The project data is too large.');
+    return undefined;
+  }
+  return data;
 }
 
 /** Reads project fields; `creating` makes the title required, otherwise only given fields count. */
@@ -41,11 +62,8 @@ function readProjectFields(body: Body, creating: boolean): ProjectFields {
     aspect_ratio: fields.oneOf('aspect_ratio', ASPECT_RATIOS),
     resolution: fields.oneOf('resolution', RESOLUTIONS),
     duration: fields.integer('duration', { min: 1, max: MAX_DURATION }),
-    data: fields.object('data'),
+    data: readProjectData(fields),
   };
-  if (result.data !== undefined && JSON.stringify(result.data).length > 200_000) {
-    fields.fail('data', 'The project data is too large.');
-  }
   fields.done();
   return result;
 }
@@ -216,11 +234,8 @@ export function projectRoutes(app: FastifyInstance, context: Context): void {
     const row = ownedProject(context, caller.userId, pathId(request.params.id, 'The project'));
     const body = bodyOf(request.body);
     const fields = new Fields(body);
-    const data = fields.object('data');
+    const data = readProjectData(fields);
     if (data === undefined) fields.fail('data', 'The data field is required.');
-    if (data !== undefined && JSON.stringify(data).length > 200_000) {
-      fields.fail('data', 'The project data is too large.');
-    }
     fields.done();
     const now = nowText();
     db.prepare('UPDATE projects SET data = ?, updated_at = ? WHERE id = ?').run(

@@ -27,7 +27,8 @@ export function renderRoutes(app: FastifyInstance, context: Context): void {
     } else if (projectId === undefined)
       fields.fail('project_id', 'The project id must be a project id.');
     const platform = fields.text('platform', { max: 64 });
-    if (platform && !PLATFORM_ASPECTS[platform]) {
+    const platformAspect = platform ? PLATFORM_ASPECTS.get(platform) : undefined;
+    if (platform && !platformAspect) {
       fields.fail('platform', `Unknown platform preset "${platform}". Pick one of the presets.`);
     }
     const resolutionText = fields.text('resolution', { max: 16 });
@@ -37,7 +38,7 @@ export function renderRoutes(app: FastifyInstance, context: Context): void {
     }
     fields.done();
     const project = ownedProject(context, caller.userId, projectId!);
-    const aspect = (platform ? PLATFORM_ASPECTS[platform] : project.aspect_ratio) as AspectRatio;
+    const aspect = platformAspect ?? (project.aspect_ratio as AspectRatio);
     const chosen = resolution ?? readResolution(project.resolution) ?? '1080p';
     const { width, height } = frameSize(aspect, chosen);
     const now = nowText();

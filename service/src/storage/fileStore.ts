@@ -3,17 +3,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 /** Top folders of the file store, by the folder word that file addresses use. */
-export const FOLDER_WORDS: Record<string, string> = {
-  image: 'images',
-  video: 'videos',
-  audio: 'audio',
-  voiceover: 'voiceovers',
-  thumb: 'thumbnails',
-  render: 'renders',
-  tpl: 'templates',
-};
+export const FOLDER_WORDS = new Map<string, string>([
+  ['image', 'images'],
+  ['video', 'videos'],
+  ['audio', 'audio'],
+  ['voiceover', 'voiceovers'],
+  ['thumb', 'thumbnails'],
+  ['render', 'renders'],
+  ['tpl', 'templates'],
+]);
 
-const TOP_FOLDERS = new Set(Object.values(FOLDER_WORDS));
+const TOP_FOLDERS = new Set(FOLDER_WORDS.values());
 
 /**
  * Stored paths look like "renders/12/ab3f….mp4": a top folder, then segments of
@@ -44,7 +44,7 @@ export class FileStore {
 
   /** The absolute file behind a file address: folder word plus the rest of the stored path. */
   resolveAddress(word: string, rest: string): string | undefined {
-    const folder = FOLDER_WORDS[word];
+    const folder = FOLDER_WORDS.get(word);
     if (!folder || rest === '') return undefined;
     return this.resolve(`${folder}/${rest}`);
   }

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -116,4 +117,29 @@ export async function eventually<T>(
     if (Date.now() > until) throw new Error('timed out waiting');
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+}
+
+export interface RawAnswer {
+  status: number;
+  /** The status line and headers, as sent. */
+  head: string;
+  body: string;
+}
+
+/** Sends the bytes exactly as written, for requests no HTTP client would make. */
+export function rawExchange(url: string, text: string): Promise<RawAnswer> {
+  const { hostname, port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname, () => socket.write(text));
+    let reply = '';
+    socket.on('data', (chunk) => (reply += chunk.toString()));
+    // The service may close while the request is still being written; its answer still counts.
+    socket.on('error', (error) => {
+      if (reply === '') reject(error);
+    });
+    socket.on('close', () => {
+      const [head = '', body = ''] = reply.split('\r\n\r\n');
+      resolve({ status: Number(head.split(' ')[1]), head, body });
+    });
+  });
 }

@@ -27,5 +27,20 @@ module.exports = {
         ],
       },
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
+      transform: {
+        '\\.mjs$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+    },
   ],
 };

@@ -4,9 +4,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkNode } from './node-version.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+checkNode(root);
 const servicePort = Number(process.env.TAVOLUX_SERVICE_PORT || 4000);
 const webPort = Number(process.env.TAVOLUX_WEB_PORT || 8081);
 const host = '127.0.0.1';

@@ -36,5 +36,20 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/plugins/**/*.test.ts'],
       transform: nodeTransform,
     },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
+      transform: {
+        '\\.mjs$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+    },
   ],
 };

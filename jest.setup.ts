@@ -29,3 +29,12 @@ jest.mock('expo-constants', () => {
     ExecutionEnvironment: { Bare: 'bare' },
   };
 });
+
+// expo-crypto's native generator is a stub under Jest that fills nothing: use Node's instead.
+jest.mock('expo-crypto/build/ExpoCrypto', () => {
+  const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    __esModule: true,
+    default: { getRandomValues: (array: Uint8Array) => webcrypto.getRandomValues(array) },
+  };
+});

@@ -4,11 +4,36 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { checkNode } from './node-version.mjs';
 import { serveWeb } from './serve-web.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const servicePort = Number(process.env.TAVOLUX_SERVICE_PORT || 4000);
-const webPort = Number(process.env.TAVOLUX_WEB_PORT || 8081);
+checkNode(root);
+
+// The settings of this script itself; the service's own pass through to it.
+const SETTINGS = [
+  { name: 'TAVOLUX_WEB_PORT', fallback: 8081, describe: 'port on 127.0.0.1 that serves the app' },
+  {
+    name: 'TAVOLUX_SERVICE_PORT',
+    fallback: 4000,
+    describe: 'port of the stand-in service; the app is built to call it',
+  },
+];
+
+function readPort({ name, fallback }) {
+  const text = process.env[name]?.trim();
+  if (!text) return fallback;
+  const port = Number(text);
+  // The build is made for fixed addresses, so a port must be a real one: 0 (any free port) is not.
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    console.error(`${name} must be a port number from 1 to 65535 (got "${text}")`);
+    process.exit(2);
+  }
+  return port;
+}
+
+const ports = SETTINGS.map((setting) => ({ ...setting, port: readPort(setting) }));
+const [webPort, servicePort] = ports.map(({ port }) => port);
 const host = '127.0.0.1';
 const serviceUrl = `http://${host}:${servicePort}`;
 const webUrl = `http://${host}:${webPort}`;
@@ -57,6 +82,11 @@ function startService() {
 
 await run(process.execPath, [path.join(root, 'scripts', 'ensure-deps.mjs')]);
 
+console.log('npm start settings:');
+ports.forEach(({ name, fallback, describe, port }) => {
+  const origin = process.env[name]?.trim() ? `default ${fallback}` : 'default';
+  console.log(`  ${name}=${port}  [${origin}; ${describe}]`);
+});
 console.log(`Starting the stand-in service on ${serviceUrl} ...`);
 const service = await startService();
 let stopping = false;

@@ -1,5 +1,6 @@
 import { ApiError, authApi } from '../api';
 import { openAuthSession } from '../platform/authSession';
+import { giveRandomWords } from '../platform/testRandom';
 import { randomState, startOAuth } from './oauth';
 
 jest.mock('../api', () => ({
@@ -31,6 +32,8 @@ beforeEach(() => {
   jest.resetAllMocks();
   oauthUrl.mockResolvedValue({ data: { url: 'https://svc.test/oauth/google' } });
 });
+
+afterEach(() => jest.restoreAllMocks());
 
 test('opens the service address with the redirect address', async () => {
   redirectWith((state) => `?access_token=A&refresh_token=R&state=${state}`);
@@ -83,8 +86,26 @@ test('an answer without an address fails without opening a window', async () => 
   expect(session).not.toHaveBeenCalled();
 });
 
-test('state values are base-36 text and differ between attempts', () => {
+// 2026-01-01T00:00:00Z is "mjuohs00" in base 36.
+test.each([
+  ['halves and quarters', [0x80000000, 0, 0x40000000, 0], 'i' + 'mjuohs00' + '9'],
+  ['zeros, which have no digits', [0, 0, 0, 0], 'mjuohs00'],
+  [
+    'the largest numbers, the last cut to eight digits',
+    [0xffffffff, 0xffffffff, 0xffffffff, 0xffffffff],
+    'zzzzzzzzzza' + 'mjuohs00' + 'zzzzzzzz',
+  ],
+  ['the smallest number, its leading zeros kept', [0, 0, 0, 1], 'mjuohs00' + '00000000'],
+])('a state value is random digits, the clock, random digits: %s', (_case, words, expected) => {
+  giveRandomWords(...words);
+  jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1));
+  expect(randomState()).toBe(expected);
+});
+
+test('state values are base-36 text, differ between attempts and never use Math.random', () => {
+  const mathRandom = jest.spyOn(Math, 'random');
   const values = Array.from({ length: 50 }, randomState);
   values.forEach((value) => expect(value).toMatch(/^[0-9a-z]{12,}$/));
   expect(new Set(values).size).toBe(values.length);
+  expect(mathRandom).not.toHaveBeenCalled();
 });

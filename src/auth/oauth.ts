@@ -1,5 +1,6 @@
 import { authApi, type TokenPair } from '../api';
 import { openAuthSession, queryParams, redirectUrl } from '../platform/authSession';
+import { secureRandom } from '../platform/random';
 
 export type OAuthProvider = 'google' | 'facebook';
 
@@ -8,12 +9,16 @@ export type OAuthResult = TokenPair & { provider: string };
 export const SIGN_IN_FAILED = 'Sign-in failed. Please try again.';
 export const SIGN_IN_CANCELLED = 'Sign-in was cancelled.';
 
-/** A fresh base-36 value for one attempt: random digits, the clock, more random digits. */
+/**
+ * A fresh base-36 value for one attempt: random digits, the clock, more random digits.
+ * The state guards the redirect against forgery, so its digits come from the cryptographic
+ * generator: Math.random can be predicted from a few of its outputs.
+ */
 export function randomState(): string {
   return (
-    Math.random().toString(36).slice(2) +
+    secureRandom().toString(36).slice(2) +
     Date.now().toString(36) +
-    Math.random().toString(36).slice(2, 10)
+    secureRandom().toString(36).slice(2, 10)
   );
 }
 

@@ -1,0 +1,7 @@
+import { getRandomValues } from 'expo-crypto';
+
+/** A number in [0, 1) built from 53 bits of the platform's cryptographic generator. */
+export function secureRandom(): number {
+  const words = getRandomValues(new Uint32Array(2));
+  return ((words[0] >>> 11) * 2 ** 32 + words[1]) / 2 ** 53;
+}

@@ -9,13 +9,13 @@ import {
   registerAccount,
   saveScreenshot,
   seeText,
+  waitForTabs,
 } from './support';
 
 const phone = phonePerTest({ lastView: 'profile' });
 
 test('a new name saved on the profile shows in the menu and at the service', async () => {
   const account = await registerAccount({ name: 'Old Name' });
-  // No control leads to the profile: it is reached by its address.
   const page = await openSignedIn(phone(), account, '/profile');
   await seeText(page, `📧 ${account.email}`);
   await expect(field(page, 'Name').inputValue()).resolves.toBe('Old Name');
@@ -48,4 +48,16 @@ test('Sign Out on the profile asks first, then returns to the sign-in screen', a
   await answerDialog(page, 'Sign out', 'Sign Out', 'Are you sure you want to sign out?');
   await seeText(page, 'Sign in to your account');
   expect(await page.evaluate(() => localStorage.getItem('tvx_user'))).toBeNull();
+});
+
+test("the menu's user block opens the profile", async () => {
+  const account = await registerAccount({ name: 'Menu Reader' });
+  const page = await openSignedIn(phone(), account);
+  await waitForTabs(page);
+  await openMenu(page);
+  await button(page, 'Profile').click();
+  await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
+  await page.waitForURL('**/profile');
+  await seeText(page, `📧 ${account.email}`);
+  await expect(field(page, 'Name').inputValue()).resolves.toBe('Menu Reader');
 });

@@ -1,8 +1,8 @@
 import {
   answerDialog,
   button,
-  callService,
   dialog,
+  makeProject,
   openSignedIn,
   phonePerTest,
   registerAccount,
@@ -10,29 +10,9 @@ import {
   saveScreenshot,
   seeText,
   waitForTabs,
-  type Account,
 } from './support';
 
 const phone = phonePerTest();
-
-async function makeProject(account: Account, title: string): Promise<void> {
-  const answer = await callService(
-    'POST',
-    '/api/projects',
-    {
-      title,
-      description: 'Made for the road',
-      project_type: 'ai_promo',
-      aspect_ratio: '9:16',
-      resolution: '720p',
-      duration: 10,
-    },
-    account.tokens.access_token,
-  );
-  if (answer.status !== 200 && answer.status !== 201) {
-    throw new Error(`create answered ${answer.status}`);
-  }
-}
 
 test('the wizard writes a script, fills the empty title and lands on the project list', async () => {
   const account = await registerAccount();

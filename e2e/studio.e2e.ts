@@ -3,25 +3,17 @@ import type { Page } from 'playwright-core';
 import {
   answerDialog,
   button,
-  callService,
   openSignedIn,
   phonePerTest,
   registerAccount,
   road,
   saveScreenshot,
   seeText,
+  serviceData,
   type Account,
 } from './support';
 
 const phone = phonePerTest();
-
-async function serviceData<T>(account: Account, method: string, path: string, body?: unknown) {
-  const answer = await callService(method, path, body, account.tokens.access_token);
-  if (answer.status < 200 || answer.status > 299) {
-    throw new Error(`${method} ${path} answered ${answer.status}`);
-  }
-  return answer.body?.data as T;
-}
 
 type Agent = { key: string; name: string };
 type Named = { id: number; name: string; category_name?: string };

@@ -1,7 +1,13 @@
 import { accessSync, constants, mkdirSync } from 'node:fs';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
 import { ARTIFACTS, ROOT } from './processes';
 
@@ -268,4 +274,84 @@ export async function road(name: string, page: Page, steps: () => Promise<void>)
 /** The button labelled exactly `name` on the screen in front (see `field`). */
 export function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true }).filter({ visible: true });
+}
+
+/** The `data` of a service answer; any status outside 200–299 fails the road. */
+export async function serviceData<T>(
+  account: Account,
+  method: string,
+  pathname: string,
+  body?: unknown,
+): Promise<T> {
+  const answer = await callService(method, pathname, body, account.tokens.access_token);
+  if (answer.status < 200 || answer.status > 299) {
+    throw new Error(`${method} ${pathname} answered ${answer.status}`);
+  }
+  return answer.body?.data as T;
+}
+
+/** Makes a project of `account` through the service. */
+export async function makeProject(account: Account, title: string): Promise<{ id: number }> {
+  const { project } = await serviceData<{ project: { id: number } }>(
+    account,
+    'POST',
+    '/api/projects',
+    {
+      title,
+      description: 'Made for the road',
+      project_type: 'ai_promo',
+      aspect_ratio: '9:16',
+      resolution: '720p',
+      duration: 10,
+    },
+  );
+  return project;
+}
+
+/** Starts a render of a project through the service, as another device would. */
+export async function startRenderAtService(account: Account, projectId: number): Promise<void> {
+  await serviceData(account, 'POST', '/api/render', {
+    project_id: projectId,
+    platform: null,
+    resolution: '720p',
+  });
+}
+
+/** Waits until the service has finished the project's render. */
+export async function renderFinished(account: Account, projectId: number): Promise<void> {
+  for (let attempt = 0; attempt < 150; attempt += 1) {
+    const { project } = await serviceData<{ project: { render_status?: string } }>(
+      account,
+      'GET',
+      `/api/projects/${projectId}`,
+    );
+    if (project.render_status === 'completed') return;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error('the render did not finish');
+}
+
+/**
+ * Two presses within one frame, before the first can redraw the control: what a fast double
+ * tap does on a phone.
+ */
+export async function doubleTap(target: Locator): Promise<void> {
+  await target.evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+}
+
+/** Counts the page's requests whose method is `method` and whose path matches `pathname`. */
+export function countRequests(page: Page, method: string, pathname: RegExp): () => number {
+  let count = 0;
+  page.on('request', (request) => {
+    if (request.method() === method && pathname.test(new URL(request.url()).pathname)) count += 1;
+  });
+  return () => count;
+}
+
+/** The accessible label of the element that has the keyboard focus. */
+export function focusedLabel(page: Page): Promise<string | null> {
+  return page.evaluate(() => document.activeElement?.getAttribute('aria-label') ?? null);
 }

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,17 +13,20 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 type Props = Omit<TextInputProps, 'style'> & {
+  /** The input itself, so a form can move the focus to it. */
+  ref?: Ref<TextInput>;
   label?: string;
   error?: string;
   style?: StyleProp<ViewStyle>;
 };
 
-export function Field({ label, error, style, ...input }: Props) {
+export function Field({ ref, label, error, style, ...input }: Props) {
   const hasError = typeof error === 'string' && error.length > 0;
   return (
     <View style={[styles.frame, style]}>
       {label ? <Text style={styles.label}>{label}</Text> : null}
       <TextInput
+        ref={ref}
         accessibilityLabel={label || input.placeholder}
         placeholderTextColor={colors.muted}
         {...input}

@@ -121,6 +121,7 @@ describe('entries', () => {
     ['Templates', ['Tabs', { screen: 'Templates' }]],
     ['My Projects', ['Tabs', { screen: 'Home' }]],
     ['Settings', ['Settings']],
+    ['Profile', ['Tabs', { screen: 'Profile' }]],
   ])('%s closes the menu, then navigates after the delay', (label, args) => {
     mount();
     act(() => menu.openMenu());

@@ -78,6 +78,11 @@ export function SideMenu() {
     setTimeout(() => go('Tabs', { screen: tab }), NAVIGATE_DELAY_MS);
   };
 
+  const openProfile = () => {
+    closeMenu();
+    setTimeout(() => go('Tabs', { screen: 'Profile' }), NAVIGATE_DELAY_MS);
+  };
+
   const openSettings = () => {
     closeMenu();
     setTimeout(() => go('Settings'), NAVIGATE_DELAY_MS);
@@ -126,7 +131,12 @@ export function SideMenu() {
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.appName}>Tavolux</Text>
         </View>
-        <View style={styles.profile}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Profile"
+          onPress={openProfile}
+          style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
+        >
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{letter}</Text>
           </View>
@@ -138,7 +148,7 @@ export function SideMenu() {
               {email}
             </Text>
           </View>
-        </View>
+        </Pressable>
         <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
           {TAB_ENTRIES.map((entry) => (
             <Entry
@@ -197,6 +207,7 @@ const styles = StyleSheet.create({
     gap: spacing(1.5),
     padding: spacing(2),
   },
+  profilePressed: { backgroundColor: colors.border },
   avatar: {
     width: 44,
     height: 44,

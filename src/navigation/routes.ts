@@ -4,7 +4,8 @@ export type Id = number | string;
 
 export type TabParamList = {
   Dashboard: undefined;
-  Home: { renderId?: Id } | undefined;
+  /** `created` marks the arrival after a project was made: the list reloads once for it. */
+  Home: { renderId?: Id; created?: number } | undefined;
   Voice: undefined;
   Templates: undefined;
   Media: undefined;

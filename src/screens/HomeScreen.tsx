@@ -12,6 +12,8 @@ import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
 import { useMounted } from './shared/useMounted';
+import { useCreatedReload } from './home/useCreatedReload';
+import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
 
@@ -29,9 +31,18 @@ export function HomeScreen() {
   const alive = useMounted();
   const { projects, firstLoad, refreshing, pending, load, refresh, patchProject } =
     useProjectList(alive);
-  const startPoll = useRenderPoll({ alive, pending, patchProject, reload: load });
+  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload: load });
+  const refreshQuietly = useCallback(() => load(true), [load]);
+  useProgressRefresh(projects, followed, refreshQuietly);
+  const consumeCreated = useCallback(
+    () => navigation.setParams({ created: undefined }),
+    [navigation],
+  );
+  useCreatedReload(params, load, consumeCreated);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [starting, setStarting] = useState(false);
+  // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
+  const sending = useRef(false);
   const openings = useRef(0);
   // Card actions look the project up here, so their callbacks never change.
   const listed = useRef(projects);
@@ -112,8 +123,9 @@ export function HomeScreen() {
 
   const startRender = useCallback(
     async (preset: string, resolution: string) => {
-      if (!sheet) return;
+      if (!sheet || sending.current) return;
       const { project, opening } = sheet;
+      sending.current = true;
       setStarting(true);
       try {
         const answer = await renderApi.create(
@@ -138,6 +150,7 @@ export function HomeScreen() {
       } catch (error) {
         if (alive.current) showAlert('Render failed', errorMessage(error));
       } finally {
+        sending.current = false;
         if (alive.current) setStarting(false);
       }
     },

@@ -1,6 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
@@ -16,6 +24,8 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, errors, submit } = useAccountSubmit('Login failed');
+  // The keyboard's next key moves on with the keyboard kept open; the last field's key submits.
+  const passwordInput = useRef<TextInput>(null);
 
   const signIn = () => submit(() => login(email.trim(), password));
 
@@ -40,14 +50,20 @@ export function LoginScreen() {
           autoCapitalize="none"
           autoComplete="email"
           error={errors.email}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <Field
+          ref={passwordInput}
           label="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           autoComplete="password"
           error={errors.password}
+          returnKeyType="done"
+          onSubmitEditing={() => void signIn()}
         />
         <Button title="Sign In" onPress={() => void signIn()} loading={busy} />
         <SocialAuthButtons />

@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import {
@@ -51,8 +51,13 @@ export function NewProjectScreen() {
   const [writing, setWriting] = useState(false);
   const [creating, setCreating] = useState(false);
   const [errors, setErrors] = useState<Record<string, unknown>>({});
+  // Set at once on press: the flags only disable the buttons after a render, too late for a double tap.
+  const writingNow = useRef(false);
+  const creatingNow = useRef(false);
 
   const generateScript = async () => {
+    if (writingNow.current) return;
+    writingNow.current = true;
     setWriting(true);
     setErrors({});
     const productName = product.trim();
@@ -75,11 +80,14 @@ export function NewProjectScreen() {
         showAlert('AI script failed', errorMessage(error) || 'Could not generate a script.');
       }
     } finally {
+      writingNow.current = false;
       if (alive.current) setWriting(false);
     }
   };
 
   const create = async () => {
+    if (creatingNow.current) return;
+    creatingNow.current = true;
     setCreating(true);
     setErrors({});
     const withScenes = scenes !== null && scenes.length > 0 ? scenes : null;
@@ -104,8 +112,13 @@ export function NewProjectScreen() {
       }
       if (!alive.current) return;
       showAlert('Created', 'Project created. You can start a render from the Projects tab.');
-      // Back to the existing tabs rather than a second copy above this screen.
-      navigation.navigate('Tabs', { screen: 'Home' }, { pop: true });
+      // Back to the existing tabs rather than a second copy above this screen; the marker has the
+      // list there reload, so the new project is in it.
+      navigation.navigate(
+        'Tabs',
+        { screen: 'Home', params: { created: Date.now() } },
+        { pop: true },
+      );
     } catch (error) {
       if (!alive.current) return;
       if (error instanceof ApiError && error.status === 422 && error.errors) {
@@ -114,6 +127,7 @@ export function NewProjectScreen() {
         showAlert('Error', errorMessage(error));
       }
     } finally {
+      creatingNow.current = false;
       if (alive.current) setCreating(false);
     }
   };

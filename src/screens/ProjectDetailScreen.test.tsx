@@ -3,9 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { API_BASE, projectsApi, type Project, type Render } from '../api';
 import { showAlert } from '../platform/alert';
+import { openUrl } from '../platform/openUrl';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 
 jest.mock('../platform/alert');
+jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
 jest.mock('../platform/video', () => {
   const { Text } = jest.requireActual('react-native');
   return { VideoPlayer: ({ uri }: { uri: string }) => <Text testID="video">{uri}</Text> };
@@ -81,10 +83,15 @@ test('shows the project, the player of the first render and the history', async 
   expect(screen.getByText('Completed Render')).toBeTruthy();
   expect(screen.getByText('📥 final.mp4')).toBeTruthy();
   fireEvent.press(screen.getByText('📥 final.mp4'));
-  expect(alertMock).toHaveBeenCalledWith(
+  const [title, body, buttons] = alertMock.mock.calls[0];
+  expect([title, body, buttons?.map((b) => b.text)]).toEqual([
     'Download',
     `Open in browser: ${API_BASE}/file/render/p5/final.mp4`,
-  );
+    ['OK', 'Open'],
+  ]);
+  expect(openUrl).not.toHaveBeenCalled();
+  buttons?.[1].onPress?.();
+  expect(openUrl).toHaveBeenCalledWith(`${API_BASE}/file/render/p5/final.mp4`);
 
   // The reload keeps the preview hidden.
   await advance(8000);

@@ -94,7 +94,9 @@ export function ProjectDetailScreen() {
       </Card>
       {first ? (
         <>
-          {first.output_file ? <Player path={first.output_file} /> : null}
+          {first.output_file ? (
+            <Player path={first.output_file} title={shown(project.title)} />
+          ) : null}
           <RenderHistory renders={renders} />
         </>
       ) : null}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
@@ -18,6 +18,10 @@ export function RegisterScreen() {
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const { busy, errors, submit } = useAccountSubmit('Registration failed');
+  // The keyboard's next key moves on with the keyboard kept open; the last field's key submits.
+  const emailInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInput>(null);
+  const confirmationInput = useRef<TextInput>(null);
 
   const passwordsMatch = () => {
     if (password === confirmation) return true;
@@ -40,28 +44,47 @@ export function RegisterScreen() {
           </Text>
           <Text style={styles.subtitle}>Start making promo videos</Text>
         </View>
-        <Field label="Full name" value={name} onChangeText={setName} error={errors.name} />
         <Field
+          label="Full name"
+          value={name}
+          onChangeText={setName}
+          error={errors.name}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailInput.current?.focus()}
+        />
+        <Field
+          ref={emailInput}
           label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
           error={errors.email}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordInput.current?.focus()}
         />
         <Field
+          ref={passwordInput}
           label="Password"
           value={password}
           onChangeText={setPassword}
           secureTextEntry
           error={errors.password}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => confirmationInput.current?.focus()}
         />
         <Field
+          ref={confirmationInput}
           label="Confirm password"
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
           error={errors.password_confirmation}
+          returnKeyType="done"
+          onSubmitEditing={() => void createAccount()}
         />
         <Button title="Create Account" onPress={() => void createAccount()} loading={busy} />
         <SocialAuthButtons text="or sign up with" />

@@ -86,7 +86,10 @@ test('"Use Template" makes one project per press, however fast, and leads to the
   expect(screen.getByLabelText('Use Template Promo')).not.toBeBusy();
 
   (buttons as AlertButton[])[0].onPress?.();
-  expect(mockNavigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
+  expect(mockNavigate).toHaveBeenCalledWith('Tabs', {
+    screen: 'Home',
+    params: { created: expect.any(Number) },
+  });
 });
 
 test('a template or category whose fields are not texts still lists', async () => {

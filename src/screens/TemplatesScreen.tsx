@@ -64,12 +64,22 @@ export function TemplatesScreen() {
     setBusy(tpl.id, true);
     try {
       const answer = await libraryApi.useTemplate(tpl.id);
+      // After sign-out the gallery is gone, and so is anything it would show or open.
+      if (!alive.current) return;
       const title = answer?.data?.title ?? '';
       showAlert('Project created', `"${title}" added to your projects.`, [
-        { text: 'OK', onPress: () => navigation.navigate('Tabs', { screen: 'Home' }) },
+        {
+          text: 'OK',
+          onPress: () => {
+            // The marker has the project list reload, so the new project is in it.
+            if (alive.current) {
+              navigation.navigate('Tabs', { screen: 'Home', params: { created: Date.now() } });
+            }
+          },
+        },
       ]);
     } catch (error) {
-      showAlert('Error', errorMessage(error));
+      if (alive.current) showAlert('Error', errorMessage(error));
     } finally {
       pending.current.delete(key);
       if (alive.current) setBusy(tpl.id, false);

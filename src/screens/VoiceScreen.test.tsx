@@ -93,6 +93,31 @@ describe('playback', () => {
     expect(second.unload).toHaveBeenCalled();
   });
 
+  test('"⏸" stops and unloads the sound, even when stopping fails; "▶ Play" starts it again', async () => {
+    const first = fakeSound();
+    first.stop.mockRejectedValueOnce(new Error('already gone'));
+    const second = fakeSound();
+    create
+      .mockResolvedValueOnce(first)
+      .mockResolvedValueOnce(second)
+      .mockResolvedValueOnce(fakeSound());
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    fireEvent.press(await screen.findByLabelText('Playing Ava'));
+    await screen.findByLabelText('Play Ava');
+    expect([first.stop, first.unload].map((step) => step.mock.calls.length)).toEqual([1, 1]);
+    expect(create).toHaveBeenCalledTimes(1);
+    expect(pauseIcons()).toHaveLength(0);
+    expect(alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByLabelText('Play voice-over Ava'));
+    await screen.findByLabelText('Playing Ava');
+    fireEvent.press(screen.getByLabelText('Play voice-over Ava'));
+    await waitFor(() => expect(create).toHaveBeenCalledTimes(3));
+    expect(second.unload).toHaveBeenCalled();
+  });
+
   test('a press while a sound is still loading waits for it, so one sound stays loaded', async () => {
     const first = fakeSound();
     const second = fakeSound();

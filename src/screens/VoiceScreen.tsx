@@ -25,7 +25,7 @@ export function VoiceScreen() {
   const [listLoading, setListLoading] = useState(true);
   const [pickerOpen, setPickerOpen] = useState(false);
   const groups = useMemo(() => groupByAccent(agents), [agents]);
-  const { playingId, play, release } = usePlayback();
+  const { playingId, play, stop, release } = usePlayback();
 
   const loadList = useCallback(
     () =>
@@ -133,6 +133,7 @@ export function VoiceScreen() {
             agents={agents}
             playing={String(item.id) === playingId}
             onPlay={(row) => play(row.id, row.url)}
+            onStop={(row) => stop(row.id)}
             onEdit={form.startEdit}
             onSave={(row) => row.url && openUrl(row.url).catch(ignore)}
             onDelete={remove}

@@ -3,12 +3,15 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { GeneratedImage } from '../../api';
 import { Button, Card } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 
 type Props = { image: GeneratedImage };
 
-/** One generated image; "Open full size" only shows its address. */
+function ignore() {}
+
+/** One generated image; "Open full size" shows its address, and opens it outside the app on "Open". */
 export function ResultCard({ image }: Props) {
   const name = typeof image.name === 'string' ? image.name : '';
   const url = typeof image.url === 'string' ? image.url : '';
@@ -27,7 +30,16 @@ export function ResultCard({ image }: Props) {
       <Text style={styles.name} numberOfLines={1}>
         {name}
       </Text>
-      <Button title="Open full size" variant="outline" onPress={() => showAlert(name, url)} />
+      <Button
+        title="Open full size"
+        variant="outline"
+        onPress={() =>
+          showAlert(name, url, [
+            { text: 'OK', style: 'cancel' },
+            { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
+          ])
+        }
+      />
     </Card>
   );
 }

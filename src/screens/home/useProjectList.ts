@@ -18,26 +18,30 @@ export function useProjectList(alive: RefObject<boolean>) {
   const started = useRef(0);
   const applied = useRef(0);
 
-  const load = useCallback(async () => {
-    const seq = ++started.current;
-    try {
-      const answer = await projectsApi.list();
-      // An older load that answers after a newer one must not bring back older data.
-      if (!alive.current || seq < applied.current) return;
-      applied.current = seq;
-      const list = asRecords<Project>(answer?.data?.projects).map((project) =>
-        pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
-      );
-      setProjects(list);
-    } catch (error) {
-      if (alive.current) showAlert('Error', errorMessage(error));
-    } finally {
-      if (alive.current) {
-        setFirstLoad(false);
-        setRefreshing(false);
+  /** Loads the list; a `quiet` load (a background refresh) keeps its failure to itself. */
+  const load = useCallback(
+    async (quiet = false) => {
+      const seq = ++started.current;
+      try {
+        const answer = await projectsApi.list();
+        // An older load that answers after a newer one must not bring back older data.
+        if (!alive.current || seq < applied.current) return;
+        applied.current = seq;
+        const list = asRecords<Project>(answer?.data?.projects).map((project) =>
+          pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
+        );
+        setProjects(list);
+      } catch (error) {
+        if (alive.current && !quiet) showAlert('Error', errorMessage(error));
+      } finally {
+        if (alive.current) {
+          setFirstLoad(false);
+          setRefreshing(false);
+        }
       }
-    }
-  }, [alive, pending]);
+    },
+    [alive, pending],
+  );
 
   const refresh = useCallback(() => {
     setRefreshing(true);

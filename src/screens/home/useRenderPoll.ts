@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { renderApi, type Id } from '../../api';
 import type { PendingRenders, ProjectPatch } from './useProjectList';
@@ -28,9 +28,13 @@ function ownsEntry(pending: PendingRenders, poll: Poll): boolean {
   return entry !== undefined && String(entry) === String(poll.renderId);
 }
 
-/** Follows one render at a time until it ends, then reloads the list. */
+/**
+ * Follows one render at a time until it ends, then reloads the list. Gives the starter and the
+ * project (id as text) that the running poll follows.
+ */
 export function useRenderPoll({ alive, pending, patchProject, reload }: Options) {
   const current = useRef<Poll | null>(null);
+  const [followed, setFollowed] = useState<string | null>(null);
 
   useEffect(
     () => () => {
@@ -55,7 +59,10 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
       if (FINAL_STATUSES.has(render.status)) {
         poll.ended = true;
         clearInterval(poll.timer);
-        if (current.current === poll) current.current = null;
+        if (current.current === poll) {
+          current.current = null;
+          setFollowed(null);
+        }
         pending.delete(poll.projectKey);
         await reload();
         return;
@@ -71,7 +78,7 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
     [alive, pending, patchProject, reload],
   );
 
-  return useCallback(
+  const startPoll = useCallback(
     (projectId: Id, renderId: Id) => {
       const previous = current.current;
       if (previous) {
@@ -88,7 +95,10 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
       };
       poll.timer = setInterval(() => void tick(poll), POLL_INTERVAL_MS);
       current.current = poll;
+      setFollowed(poll.projectKey);
     },
     [pending, tick],
   );
+
+  return { startPoll, followed };
 }

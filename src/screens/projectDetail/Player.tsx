@@ -2,20 +2,28 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { fileUrl } from '../../api';
-import { Card } from '../../components';
+import { Button, Card } from '../../components';
 import { showAlert } from '../../platform/alert';
+import { openUrl } from '../../platform/openUrl';
+import { shareText } from '../../platform/share';
 import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 
-type Props = { path: string | null | undefined };
+type Props = {
+  path: string | null | undefined;
+  /** The project's title, the subject of a shared video. */
+  title: string;
+};
+
+function ignore() {}
 
 function lastSegment(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
 /** The finished video of a render, previewed from the service's file address. */
-export function Player({ path }: Props) {
+export function Player({ path, title }: Props) {
   const [preview, setPreview] = useState(true);
   const url = fileUrl(path);
   if (!url || !path) return null;
@@ -38,10 +46,21 @@ export function Player({ path }: Props) {
       {preview ? (
         <VideoPlayer uri={url} style={styles.video} accessibilityLabel="Render preview" />
       ) : null}
+      <Button
+        title="Share video"
+        variant="outline"
+        // A dismissed or failed share sheet is the user's answer: nothing to report.
+        onPress={() => shareText(title ? `${title} ${url}` : url, title).catch(ignore)}
+      />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${name}`}
-        onPress={() => showAlert('Download', `Open in browser: ${url}`)}
+        onPress={() =>
+          showAlert('Download', `Open in browser: ${url}`, [
+            { text: 'OK', style: 'cancel' },
+            { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
+          ])
+        }
         style={styles.row}
       >
         <Text style={styles.file}>{`📥 ${name}`}</Text>

@@ -26,7 +26,7 @@ export function VoiceFormCard({
   const editing = form.editingId !== null;
   const placeholder = agentsLoading ? 'Loading agents...' : 'Select voice agent';
   const selectDisabled = agentsLoading || agentCount === 0;
-  const choice = chosenAgent ? agentLabel(chosenAgent) || chosenAgent.key : placeholder;
+  const choice = chosenAgent ? agentLabel(chosenAgent) : placeholder;
   const description = shown(chosenAgent?.description);
   return (
     <View>

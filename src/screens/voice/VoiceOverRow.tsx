@@ -12,6 +12,7 @@ type Props = {
   agents: VoiceAgent[];
   playing: boolean;
   onPlay: (item: VoiceOver) => void;
+  onStop: (item: VoiceOver) => void;
   onEdit: (item: VoiceOver) => void;
   onSave: (item: VoiceOver) => void;
   onDelete: (item: VoiceOver) => void;
@@ -28,7 +29,16 @@ function voiceMeta(item: VoiceOver): string {
   return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · ${shown(item.created_at)}`;
 }
 
-export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, onDelete }: Props) {
+export function VoiceOverRow({
+  item,
+  agents,
+  playing,
+  onPlay,
+  onStop,
+  onEdit,
+  onSave,
+  onDelete,
+}: Props) {
   const title = voiceTitle(item, agents);
   return (
     <Card>
@@ -36,7 +46,8 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={playing ? `Playing ${title}` : `Play ${title}`}
-          onPress={() => onPlay(item)}
+          // "⏸" stops the row that plays; "▶" starts it.
+          onPress={() => (playing ? onStop(item) : onPlay(item))}
           style={styles.playButton}
         >
           <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>

@@ -93,6 +93,18 @@ export function usePlayback() {
     [enqueue, forget],
   );
 
+  /** Stops and unloads the sound of `id` when it is the one loaded, after any press still in progress. */
+  const stop = useCallback(
+    (id: Id) =>
+      enqueue(async () => {
+        const entry = current.current;
+        if (!entry || entry.id !== String(id) || !forget(entry)) return;
+        await entry.sound.stop().catch(ignore);
+        unloadQuietly(entry.sound);
+      }),
+    [enqueue, forget],
+  );
+
   useEffect(() => {
     alive.current = true;
     return () => {
@@ -103,5 +115,5 @@ export function usePlayback() {
     };
   }, []);
 
-  return { playingId, play, release };
+  return { playingId, play, stop, release };
 }

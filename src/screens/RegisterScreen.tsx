@@ -40,13 +40,20 @@ export function RegisterScreen() {
           </Text>
           <Text style={styles.subtitle}>Start making promo videos</Text>
         </View>
-        <Field label="Full name" value={name} onChangeText={setName} error={errors.name} />
+        <Field
+          label="Full name"
+          value={name}
+          onChangeText={setName}
+          autoComplete="name"
+          error={errors.name}
+        />
         <Field
           label="Email"
           value={email}
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
+          autoComplete="email"
           error={errors.email}
         />
         <Field
@@ -54,6 +61,7 @@ export function RegisterScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
+          autoComplete="new-password"
           error={errors.password}
         />
         <Field
@@ -61,6 +69,7 @@ export function RegisterScreen() {
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
+          autoComplete="new-password"
           error={errors.password_confirmation}
         />
         <Button title="Create Account" onPress={() => void createAccount()} loading={busy} />
@@ -78,5 +87,13 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
-  link: { color: colors.brand, textAlign: 'center', marginTop: spacing(3), fontWeight: '600' },
+  // 48 tall to touch; the margins keep the text where it was.
+  link: {
+    color: colors.brand,
+    textAlign: 'center',
+    fontWeight: '600',
+    paddingVertical: spacing(2),
+    marginTop: spacing(1),
+    marginBottom: -spacing(2),
+  },
 });

@@ -37,6 +37,7 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
           accessibilityRole="button"
           accessibilityLabel={playing ? `Playing ${title}` : `Play ${title}`}
           onPress={() => onPlay(item)}
+          hitSlop={2}
           style={styles.playButton}
         >
           <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>
@@ -56,6 +57,7 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
           title="▶ Play"
           accessibilityLabel={`Play voice-over ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onPlay(item)}
           style={styles.action}
         />
@@ -63,6 +65,7 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
           title="✎ Edit"
           accessibilityLabel={`Edit ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onEdit(item)}
           style={styles.action}
         />
@@ -70,12 +73,14 @@ export function VoiceOverRow({ item, agents, playing, onPlay, onEdit, onSave, on
           title="↓ Save"
           accessibilityLabel={`Save ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onSave(item)}
           style={styles.action}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete voice-over"
+          accessibilityLabel={`Delete voice-over ${title}`}
+          hitSlop={4}
           onPress={() => onDelete(item)}
           style={styles.trash}
         >

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   answerDialog,
   button,
@@ -29,6 +30,7 @@ test('register, sign out and sign in again', async () => {
   const errors = pageErrors(page);
   await seeText(page, 'Sign in to your account');
   await saveScreenshot(page, 'login');
+  await expectAccessible(page, 'sign-in');
 
   await page.getByRole('link', { name: "Don't have an account? Register" }).click();
   await seeText(page, 'Start making promo videos');
@@ -38,6 +40,7 @@ test('register, sign out and sign in again', async () => {
   await field(page, 'Password').fill('cobol-1959');
   await field(page, 'Confirm password').fill('cobol-1959');
   await saveScreenshot(page, 'register');
+  await expectAccessible(page, 'registration');
   await button(page, 'Create Account').click();
 
   await waitForTabs(page);
@@ -86,6 +89,7 @@ test('the service\u2019s 422 messages stand under their fields, without an alert
   await seeText(page, 'This e-mail address is already registered.');
   expect(await dialog(page).count()).toBe(0);
   await saveScreenshot(page, 'register-errors');
+  await expectAccessible(page, 'registration with errors');
 });
 
 test('differing passwords are reported before anything is sent', async () => {
@@ -97,6 +101,8 @@ test('differing passwords are reported before anything is sent', async () => {
   await field(page, 'Password').fill('same-pass-1');
   await field(page, 'Confirm password').fill('same-pass-1 ');
   await button(page, 'Create Account').click();
+  await dialog(page).getByText('Passwords do not match', { exact: true }).waitFor();
+  await expectAccessible(page, 'in-app dialog');
   await answerDialog(page, 'Passwords do not match', 'OK');
   // Nothing was registered: the address is still free.
   const login = await callService('POST', '/api/auth/login', { email, password: 'same-pass-1' });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   answerDialog,
   openMenu,
@@ -43,6 +44,7 @@ test('the menu shows the user and reaches a hidden tab', async () => {
   await seeText(page, account.email);
   await seeText(page, 'Version 1.0.0');
   await saveScreenshot(page, 'side-menu');
+  await expectAccessible(page, 'side menu open');
 
   await menuEntry(page, 'Templates').click();
   await menuClosed(page);
@@ -73,10 +75,13 @@ test('the menu reaches the settings, and back returns to the tabs', async () => 
     false,
   );
   await saveScreenshot(page, 'settings');
+  await expectAccessible(page, 'settings');
   // Settings has no menu button of its own.
   await expect(
     page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).count(),
   ).resolves.toBe(0);
+  // The back button is named by the tab it returns to.
+  await page.getByRole('link', { name: 'Home, back', exact: true }).waitFor();
   await page.goBack();
   await waitForTabs(page);
 });
@@ -88,6 +93,8 @@ test('a tap on the overlay closes the menu, and nothing beneath is touched', asy
   // Right of the panel, over the tab bar's "Voice-Over" button.
   await page.mouse.click(370, 820);
   await menuClosed(page);
+  // Closed, the menu leaves nothing behind to focus or announce.
+  await expect(page.getByRole('button', { name: 'Close menu' }).count()).resolves.toBe(0);
   await seeHeader(page, 'Home');
   await expect(
     page.getByRole('tab', { name: 'Voice-Over' }).getAttribute('aria-selected'),

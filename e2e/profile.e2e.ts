@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import {
   answerDialog,
   button,
@@ -21,6 +22,7 @@ test('a new name saved on the profile shows in the menu and at the service', asy
   await expect(field(page, 'Name').inputValue()).resolves.toBe('Old Name');
   await field(page, 'Name').fill('new name');
   await saveScreenshot(page, 'profile');
+  await expectAccessible(page, 'profile');
   await button(page, 'Save Changes').click();
   await answerDialog(page, 'Saved', 'OK', 'Profile updated');
 

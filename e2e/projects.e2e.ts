@@ -1,3 +1,4 @@
+import { expectAccessible } from './accessibility';
 import {
   answerDialog,
   button,
@@ -25,6 +26,7 @@ test('the wizard writes a script, fills the empty title and lands on the project
       'Cold Brew Promo',
     );
     await saveScreenshot(page, 'new-project');
+    await expectAccessible(page, 'new project');
     await page.getByRole('radio', { name: '4K', exact: true }).click();
     await button(page, 'Create Project').click();
     await answerDialog(page, 'Created', 'OK');
@@ -42,20 +44,24 @@ test('a render from a card shows its progress, ends with the service status, and
     await seeText(page, 'Road Trip');
     await button(page, 'Render').click();
     await seeText(page, 'Render “Road Trip”');
+    await expectAccessible(page, 'render sheet');
     await page.getByRole('radio', { name: 'TikTok 9:16', exact: true }).click();
     await button(page, 'Start Render').click();
     await answerDialog(page, 'Render started', 'OK');
     await seeText(page, 'PROCESSING');
     await page.getByText(/· Render ([1-9]\d?)%$/).waitFor({ timeout: 20000 });
     await saveScreenshot(page, 'projects');
+    await expectAccessible(page, 'projects');
     await seeText(page, 'COMPLETED');
 
     await button(page, 'Open').click();
     await seeText(page, 'Render History');
+    await page.getByRole('link', { name: 'Projects, back', exact: true }).waitFor();
     await page.getByText(/^#\S+ · completed$/).waitFor();
     await seeText(page, 'Completed Render');
     await expect(page.locator('video').count()).resolves.toBe(1);
     await saveScreenshot(page, 'project-detail');
+    await expectAccessible(page, 'project detail');
 
     await button(page, 'Render / Export').click();
     await seeText(page, 'Render “Road Trip”');
@@ -97,6 +103,7 @@ test('the dashboard shows what was made, and its quick actions reach their scree
     await seeText(page, 'Second Wind');
     await seeText(page, 'No renders yet.');
     await saveScreenshot(page, 'dashboard');
+    await expectAccessible(page, 'dashboard');
     for (const [action, arrives] of [
       ['Create Video', 'New Project'],
       ['Templates', '/templates'],

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   answerDialog,
   button,
@@ -36,7 +37,8 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
     await seeText(page, 'No voice-overs yet');
     await agentSelect(page, agents[0].name).click();
     await seeText(page, 'Choose voice agent');
-    await page.getByRole('button', { name: new RegExp(`^${picked.name} · `) }).click();
+    await expectAccessible(page, 'agent picker');
+    await page.getByRole('radio', { name: new RegExp(`^${picked.name} · `) }).click();
     await page.getByText('Choose voice agent').waitFor({ state: 'hidden' });
     await agentSelect(page, picked.name).waitFor();
 
@@ -45,6 +47,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
     await seeText(page, 'Fresh coffee, every morning.');
     await seeText(page, picked.name);
     await saveScreenshot(page, 'voice');
+    await expectAccessible(page, 'voice-over');
 
     await button(page, `Play ${picked.name}`).click();
     await button(page, `Playing ${picked.name}`).waitFor();
@@ -60,7 +63,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
     await seeText(page, 'Fresh tea, every evening.');
     await button(page, 'Generate Voice-Over').waitFor();
 
-    await button(page, 'Delete voice-over').click();
+    await button(page, `Delete voice-over ${picked.name}`).click();
     await answerDialog(page, 'Delete voice-over', 'Delete', 'Delete this voice-over?');
     await seeText(page, 'No voice-overs yet');
   });
@@ -83,6 +86,7 @@ test('generated images show with their notice and are found in the media library
     await seeText(page, 'Generated 2 images and saved them to your media library.');
     await button(page, 'View in Media Library').scrollIntoViewIfNeeded();
     await saveScreenshot(page, 'ai-image');
+    await expectAccessible(page, 'AI image with results');
 
     const { media } = await serviceData<{ media: Named[] }>(account, 'GET', '/api/media');
     expect(media).toHaveLength(2);
@@ -113,6 +117,7 @@ test('an uploaded file appears under the chip of its type', async () => {
     await page.getByRole('radio', { name: 'audio', exact: true }).click();
     await seeText(page, 'jingle.wav');
     await saveScreenshot(page, 'media');
+    await expectAccessible(page, 'media');
     await page.getByRole('radio', { name: 'image', exact: true }).click();
     await seeText(page, 'No files yet');
   });
@@ -128,6 +133,7 @@ test('the gallery narrows by search and category, and a template becomes a proje
   await road('templates', page, async () => {
     await seeText(page, target.name);
     await saveScreenshot(page, 'templates');
+    await expectAccessible(page, 'templates');
 
     await page.getByLabel('Search templates...', { exact: true }).fill(target.name);
     await page.getByText(other.name, { exact: true }).waitFor({ state: 'hidden' });
@@ -201,6 +207,7 @@ test('a finished render\'s notification is listed and "Mark all read" clears the
     const markAll = button(page, `Mark all read (${unread})`);
     await markAll.waitFor();
     await saveScreenshot(page, 'alerts');
+    await expectAccessible(page, 'notifications');
     await markAll.click();
     await markAll.waitFor({ state: 'hidden' });
     await seeText(page, 'Render completed');

@@ -19,16 +19,17 @@ beforeEach(() => {
   jest.mocked(useAuth).mockReturnValue({ socialLogin } as unknown as ReturnType<typeof useAuth>);
 });
 
-const busy = (label: string) =>
-  screen.getByRole('button', { name: label }).props.accessibilityState.busy;
+// Each button is named by what it shows: the logo letter, then the provider.
+const provider = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
+const busy = (name: string) => provider(name).props.accessibilityState.busy;
 
 test('one sign-in at a time: a second provider is ignored while the first runs', async () => {
   let finish: (result: OAuthResult) => void = () => undefined;
   oauth.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
   render(<SocialAuthButtons />);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Google' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+  fireEvent.press(provider('Google'));
+  fireEvent.press(provider('Facebook'));
   expect(oauth).toHaveBeenCalledTimes(1);
   expect(oauth).toHaveBeenCalledWith('google');
   expect(busy('Google')).toBe(true);
@@ -58,7 +59,7 @@ test.each([
 ])('a failure of %s shows "Sign-in failed" and frees the buttons', async (_case, arrange, body) => {
   arrange();
   render(<SocialAuthButtons />);
-  fireEvent.press(screen.getByRole('button', { name: 'Facebook' }));
+  fireEvent.press(provider('Facebook'));
   await waitFor(() => expect(alert).toHaveBeenCalledWith('Sign-in failed', body));
   expect(busy('Facebook')).toBe(false);
 });

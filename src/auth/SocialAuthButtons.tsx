@@ -29,9 +29,10 @@ export function ProviderButton({
 }: ProviderButtonProps) {
   return (
     <Pressable
+      // Named by what it shows, logo letter included, so speech input finds it by sight.
       accessibilityRole="button"
-      accessibilityLabel={label}
       accessibilityState={{ disabled: loading, busy: loading }}
+      aria-busy={loading}
       disabled={loading}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}

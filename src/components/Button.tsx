@@ -3,6 +3,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  type Insets,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -21,6 +22,8 @@ type Props = {
   disabled?: boolean;
   /** For screen readers, where the title alone repeats on every row (defaults to the title). */
   accessibilityLabel?: string;
+  /** Extra touch area, for a caller whose style makes the button smaller than 48 dp. */
+  hitSlop?: number | Insets;
 };
 
 export function buttonBackground(variant: ButtonVariant): string {
@@ -38,6 +41,7 @@ export function Button({
   style,
   disabled = false,
   accessibilityLabel,
+  hitSlop,
 }: Props) {
   const outline = variant === 'outline';
   const inactive = disabled || loading;
@@ -47,7 +51,9 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? title}
       accessibilityState={{ disabled: inactive, busy: loading }}
+      aria-busy={loading}
       disabled={inactive}
+      hitSlop={hitSlop}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,

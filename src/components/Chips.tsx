@@ -14,6 +14,9 @@ type Props<T extends string> = {
   label?: string;
 };
 
+// A chip is about 30 dp tall: the slop makes the touch area 48 dp without moving the chips.
+const CHIP_HIT_SLOP = { top: 9, bottom: 9, left: 8, right: 8 };
+
 /** A single-choice chip group; the chosen chip is drawn in brand with white text. */
 export function Chips<T extends string>({ options, value, onChange, horizontal, label }: Props<T>) {
   const chips = options.map((option) => {
@@ -24,6 +27,9 @@ export function Chips<T extends string>({ options, value, onChange, horizontal, 
         accessibilityRole="radio"
         accessibilityLabel={option.label}
         accessibilityState={{ selected: active, checked: active }}
+        // The browser reads only the aria-* form; on Android it is the same checked state.
+        aria-checked={active}
+        hitSlop={CHIP_HIT_SLOP}
         onPress={() => onChange(option.value)}
         style={[styles.chip, active && styles.active]}
       >

@@ -32,7 +32,8 @@ export function Field({ ref, label, error, style, ...input }: Props) {
         {...input}
         style={[styles.input, input.multiline && styles.multiline, hasError && styles.inputError]}
       />
-      {hasError ? <Text style={styles.error}>{error}</Text> : null}
+      {/* Always there and empty without an error, so an error is announced as it appears. */}
+      <View aria-live="polite">{hasError ? <Text style={styles.error}>{error}</Text> : null}</View>
     </View>
   );
 }

@@ -9,6 +9,8 @@ export function Spinner({ label }: Props) {
   return (
     <View
       style={centred.column}
+      // One element to a screen reader: the indicator and its label together.
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={label || 'Loading'}
     >

@@ -63,21 +63,24 @@ test('signing in and out switches stacks by itself, starting afresh on the first
   expect(screen.queryByText('VoiceScreen body')).toBeNull();
 });
 
-// The test renderer draws the tab bar as on iOS: buttons named "<title>, tab, n of 8".
-const tabButtons = () => screen.getAllByRole('button', { name: /, tab, / });
+// Each tab button is named once, by its title alone (the test renderer draws them as buttons).
+const TAB_NAME = /^(Home|Projects|Voice-Over)$/;
+const tabButtons = () => screen.getAllByRole('button', { name: TAB_NAME });
 const selected = () =>
   screen
-    .queryAllByRole('button', { name: /, tab, /, selected: true })
+    .queryAllByRole('button', { name: TAB_NAME, selected: true })
     .map((tab) => tab.props.accessibilityLabel);
 
 test('a hidden tab shows with its header and menu button; the bar keeps three buttons', async () => {
   render(gate({ user: ada }));
   await screen.findByText('DashboardScreen body');
   expect(tabButtons()).toHaveLength(3);
-  ['Home, tab, 1 of 8', 'Projects, tab, 2 of 8', 'Voice-Over, tab, 3 of 8'].forEach((name) =>
-    expect(screen.getByRole('button', { name })).toBeTruthy(),
-  );
-  expect(selected()).toEqual(['Home, tab, 1 of 8']);
+  expect(tabButtons().map((tab) => tab.props.accessibilityLabel)).toEqual([
+    'Home',
+    'Projects',
+    'Voice-Over',
+  ]);
+  expect(selected()).toEqual(['Home']);
   act(() => navigationRef.navigate('Tabs', { screen: 'Templates' }));
   expect(await screen.findByText('TemplatesScreen body')).toBeTruthy();
   expect(screen.getAllByText('Templates').length).toBeGreaterThan(0);

@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +13,7 @@ import { spacing } from '../theme/spacing';
 import { linking } from './linking';
 import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
-import type { RootParamList } from './routes';
+import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -34,7 +34,15 @@ export function AppNavigator() {
       <Stack.Navigator>
         {user ? (
           <Stack.Group>
-            <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="Tabs"
+              component={MainTabs}
+              // The title of the tab in front names the back button of the screens above.
+              options={({ route }) => ({
+                headerShown: false,
+                title: TAB_TITLES[(getFocusedRouteNameFromRoute(route) ?? 'Dashboard') as TabName],
+              })}
+            />
             <Stack.Screen
               name="NewProject"
               component={NewProjectScreen}

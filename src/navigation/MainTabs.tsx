@@ -12,7 +12,7 @@ import { VoiceScreen } from '../screens/VoiceScreen';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMenu } from './MenuProvider';
-import type { TabParamList } from './routes';
+import { TAB_TITLES, type TabParamList } from './routes';
 
 const ICONS: Record<string, string> = {
   Dashboard: '📊',
@@ -26,8 +26,16 @@ const ICONS: Record<string, string> = {
 };
 
 export function TabIcon({ name }: { name: string }) {
-  return <Text style={styles.icon}>{ICONS[name] ?? '•'}</Text>;
+  // Decoration: the tab button is named by its title.
+  return (
+    <Text style={styles.icon} aria-hidden>
+      {ICONS[name] ?? '•'}
+    </Text>
+  );
 }
+
+// The glyph's box is about 28 × 26: the slop makes the touch area 48 × 48 without moving it.
+const MENU_HIT_SLOP = { top: 11, bottom: 11, left: 10, right: 10 };
 
 export function MenuButton() {
   const { openMenu } = useMenu();
@@ -35,7 +43,7 @@ export function MenuButton() {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Open menu"
-      hitSlop={10}
+      hitSlop={MENU_HIT_SLOP}
       onPress={openMenu}
       style={styles.menuButton}
     >
@@ -53,6 +61,9 @@ export function MainTabs() {
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
+        title: TAB_TITLES[route.name],
+        // Named once, by the title: the icons inside would otherwise be read too.
+        tabBarAccessibilityLabel: TAB_TITLES[route.name],
         headerTitleStyle: styles.headerTitle,
         headerLeft: () => <MenuButton />,
         tabBarActiveTintColor: colors.brand,
@@ -60,30 +71,14 @@ export function MainTabs() {
         tabBarIcon: () => <TabIcon name={route.name} />,
       })}
     >
-      <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Home' }} />
-      <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Projects' }} />
-      <Tab.Screen name="Voice" component={VoiceScreen} options={{ title: 'Voice-Over' }} />
-      <Tab.Screen
-        name="Templates"
-        component={TemplatesScreen}
-        options={{ title: 'Templates', ...hidden }}
-      />
-      <Tab.Screen name="Media" component={MediaScreen} options={{ title: 'Media', ...hidden }} />
-      <Tab.Screen
-        name="AiImage"
-        component={AiImageScreen}
-        options={{ title: 'AI Image', ...hidden }}
-      />
-      <Tab.Screen
-        name="Alerts"
-        component={NotificationsScreen}
-        options={{ title: 'Alerts', ...hidden }}
-      />
-      <Tab.Screen
-        name="Profile"
-        component={ProfileScreen}
-        options={{ title: 'Profile', ...hidden }}
-      />
+      <Tab.Screen name="Dashboard" component={DashboardScreen} />
+      <Tab.Screen name="Home" component={HomeScreen} />
+      <Tab.Screen name="Voice" component={VoiceScreen} />
+      <Tab.Screen name="Templates" component={TemplatesScreen} options={hidden} />
+      <Tab.Screen name="Media" component={MediaScreen} options={hidden} />
+      <Tab.Screen name="AiImage" component={AiImageScreen} options={hidden} />
+      <Tab.Screen name="Alerts" component={NotificationsScreen} options={hidden} />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={hidden} />
     </Tab.Navigator>
   );
 }

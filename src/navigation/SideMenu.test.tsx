@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { BackHandler, StyleSheet } from 'react-native';
 
@@ -177,5 +177,44 @@ describe('entries', () => {
     expect(logout).toHaveBeenCalledTimes(logouts);
     advance(CLOSE_MS);
     expect(menu.open).toBe(false);
+  });
+});
+
+describe('what assistive technology sees', () => {
+  const ENTRIES = [
+    'Dashboard',
+    'My Projects',
+    'Templates',
+    'Media',
+    'Voice-Over',
+    'AI Image',
+    'Alerts',
+    'Settings',
+    'Share App',
+    'Rate on Play Store',
+    'Sign Out',
+  ];
+
+  test.each([
+    ['closed', false],
+    ['open', true],
+  ])('%s: the "Close menu" control and the entries are there only while open', (_s, opened) => {
+    mount();
+    if (opened) {
+      act(() => menu.openMenu());
+      advance(OPEN_MS);
+    }
+    expect(screen.queryAllByRole('button', { name: 'Close menu' })).toHaveLength(opened ? 1 : 0);
+    expect(screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
+      opened ? ENTRIES : [],
+    );
+  });
+
+  test('the entries stand inside one menu', () => {
+    mount();
+    act(() => menu.openMenu());
+    const list = screen.getByLabelText('Menu');
+    expect(list.props.role).toBe('menu');
+    expect(within(list).getAllByRole('menuitem')).toHaveLength(ENTRIES.length);
   });
 });

@@ -113,12 +113,15 @@ export function SideMenu() {
           { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
         ]}
       >
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Close menu"
-          onPress={closeMenu}
-          style={StyleSheet.absoluteFill}
-        />
+        {/* Only while open: a closed menu leaves no keyboard stop and nothing to announce. */}
+        {open ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close menu"
+            onPress={closeMenu}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
       </Animated.View>
       <Animated.View
         // Off screen and out of reach while closed, so nothing of it shows or is announced.
@@ -149,7 +152,12 @@ export function SideMenu() {
             </Text>
           </View>
         </Pressable>
-        <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+        <ScrollView
+          style={styles.list}
+          showsVerticalScrollIndicator={false}
+          role="menu"
+          aria-label="Menu"
+        >
           {TAB_ENTRIES.map((entry) => (
             <Entry
               key={entry.key}

@@ -16,6 +16,18 @@ export type TabParamList = {
 
 export type TabName = keyof TabParamList;
 
+/** Each tab's title: its header, its tab button's name and the back name of a screen above. */
+export const TAB_TITLES: Record<TabName, string> = {
+  Dashboard: 'Home',
+  Home: 'Projects',
+  Voice: 'Voice-Over',
+  Templates: 'Templates',
+  Media: 'Media',
+  AiImage: 'AI Image',
+  Alerts: 'Alerts',
+  Profile: 'Profile',
+};
+
 export type AuthStackParamList = {
   Login: undefined;
   Register: undefined;

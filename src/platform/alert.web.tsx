@@ -45,9 +45,11 @@ export function AlertHost() {
       animationType="fade"
       visible
       onRequestClose={() => cancel && dismiss(current, cancel)}
+      // The modal is the dialog: named by its title; the alert inside announces it as it opens.
+      aria-label={current.title}
     >
       <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
+        <View style={styles.dialog} accessibilityRole="alert">
           <Text style={styles.title} role="heading">
             {current.title}
           </Text>

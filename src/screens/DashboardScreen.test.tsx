@@ -62,7 +62,7 @@ test('shows the totals, quick actions and recent lists', async () => {
   expect(renderFailed).toHaveStyle({ color: colors.danger });
   expect(screen.getByText('PROCESSING')).toHaveStyle({ color: colors.info });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Open Alpha' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Alpha/ }));
   expect(navigate).toHaveBeenLastCalledWith('ProjectDetail', { id: 1, title: 'Alpha' });
   const actions = [
     ['Create Video', 'NewProject'],

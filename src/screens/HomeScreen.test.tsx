@@ -48,8 +48,9 @@ function setParams(params?: { renderId?: number }) {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
+/** A card's upper area: a button named by what it shows, the title first. */
 function card(title: string) {
-  const open = screen.getByRole('button', { name: `Open ${title}` });
+  const open = screen.getByRole('button', { name: new RegExp(`^(🎬)?${title}`) });
   return within(open);
 }
 

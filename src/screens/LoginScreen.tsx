@@ -60,7 +60,7 @@ export function LoginScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          autoComplete="password"
+          autoComplete="current-password"
           error={errors.password}
           returnKeyType="done"
           onSubmitEditing={() => void signIn()}
@@ -85,5 +85,13 @@ const styles = StyleSheet.create({
   logo: { width: 72, height: 72, borderRadius: 16, marginBottom: spacing(2) },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
-  link: { color: colors.brand, textAlign: 'center', marginTop: spacing(3), fontWeight: '600' },
+  // 48 tall to touch; the margins keep the text where it was.
+  link: {
+    color: colors.brand,
+    textAlign: 'center',
+    fontWeight: '600',
+    paddingVertical: spacing(2),
+    marginTop: spacing(1),
+    marginBottom: -spacing(2),
+  },
 });

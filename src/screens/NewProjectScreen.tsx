@@ -182,6 +182,7 @@ export function NewProjectScreen() {
         accessibilityRole="checkbox"
         accessibilityLabel="Auto-generate voice-over from script"
         accessibilityState={{ checked: voiceOver }}
+        aria-checked={voiceOver}
         onPress={() => setVoiceOver((on) => !on)}
         style={styles.voiceRow}
       >

@@ -5,6 +5,7 @@ import { asRecords, notifApi, type AppNotification } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
+import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
 import { errorMessage } from './shared/errorMessage';
 import { TitleBar } from './shared/TitleBar';
@@ -70,7 +71,7 @@ export function NotificationsScreen() {
             accessibilityRole="button"
             accessibilityLabel={`Mark all read (${unread})`}
             onPress={markAll}
-            hitSlop={8}
+            style={styles.markAllTarget}
           >
             <Text style={styles.markAll}>Mark all read ({unread})</Text>
           </Pressable>
@@ -89,5 +90,7 @@ export function NotificationsScreen() {
 
 const styles = StyleSheet.create({
   markAll: { color: colors.brand, fontWeight: '600' },
+  // 48 tall to touch; the margins keep the title bar's height.
+  markAllTarget: { paddingVertical: spacing(2), marginVertical: -spacing(2) },
   content: { flexGrow: 1 },
 });

@@ -48,6 +48,7 @@ export function RegisterScreen() {
           label="Full name"
           value={name}
           onChangeText={setName}
+          autoComplete="name"
           error={errors.name}
           returnKeyType="next"
           submitBehavior="submit"
@@ -60,6 +61,7 @@ export function RegisterScreen() {
           onChangeText={setEmail}
           keyboardType="email-address"
           autoCapitalize="none"
+          autoComplete="email"
           error={errors.email}
           returnKeyType="next"
           submitBehavior="submit"
@@ -71,6 +73,7 @@ export function RegisterScreen() {
           value={password}
           onChangeText={setPassword}
           secureTextEntry
+          autoComplete="new-password"
           error={errors.password}
           returnKeyType="next"
           submitBehavior="submit"
@@ -82,6 +85,7 @@ export function RegisterScreen() {
           value={confirmation}
           onChangeText={setConfirmation}
           secureTextEntry
+          autoComplete="new-password"
           error={errors.password_confirmation}
           returnKeyType="done"
           onSubmitEditing={() => void createAccount()}
@@ -101,5 +105,13 @@ const styles = StyleSheet.create({
   header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
   title: { fontSize: 28, fontWeight: '800', color: colors.text },
   subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
-  link: { color: colors.brand, textAlign: 'center', marginTop: spacing(3), fontWeight: '600' },
+  // 48 tall to touch; the margins keep the text where it was.
+  link: {
+    color: colors.brand,
+    textAlign: 'center',
+    fontWeight: '600',
+    paddingVertical: spacing(2),
+    marginTop: spacing(1),
+    marginBottom: -spacing(2),
+  },
 });

@@ -7,6 +7,7 @@ import { Card, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
+import { switchSize } from '../platform/switchSize';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMounted } from './shared/useMounted';
@@ -73,6 +74,7 @@ export function SettingsScreen() {
             onValueChange={toggleNotif}
             trackColor={{ false: colors.border, true: colors.brand }}
             thumbColor="#FFFFFF"
+            style={switchSize}
           />
         </View>
       </Card>

@@ -173,7 +173,7 @@ describe('playback', () => {
     fireEvent.press(screen.getByLabelText('Play Ava'));
     await screen.findByLabelText('Playing Ava');
 
-    fireEvent.press(screen.getAllByLabelText('Delete voice-over')[0]);
+    fireEvent.press(screen.getByLabelText('Delete voice-over Ava'));
     const buttons = alert.mock.calls[0][2] as AlertButton[];
     act(() => {
       buttons.find((button) => button.text === 'Delete')?.onPress?.();

@@ -31,8 +31,8 @@ export function RecentProjects({ projects, onOpen }: ProjectsProps) {
         projects.map((project, index) => (
           <Pressable
             key={shown(project.id) || String(index)}
+            // Named by what it shows, so speech input finds it by sight.
             accessibilityRole="button"
-            accessibilityLabel={`Open ${shown(project.title)}`}
             onPress={() => onOpen(project.id, project.title)}
           >
             <Card style={styles.row}>

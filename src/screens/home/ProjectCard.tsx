@@ -29,12 +29,8 @@ export const ProjectCard = memo(function ProjectCard({
   const badgeColor = colors[statusBadgeColor(status)];
   return (
     <Card>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Open ${title}`}
-        onPress={() => onOpen(project.id)}
-        style={styles.upper}
-      >
+      {/* Named by what it shows, so speech input finds it by sight. */}
+      <Pressable accessibilityRole="button" onPress={() => onOpen(project.id)} style={styles.upper}>
         {thumbnail ? (
           <Image
             source={{ uri: thumbnail }}
@@ -43,10 +39,13 @@ export const ProjectCard = memo(function ProjectCard({
           />
         ) : (
           <View style={[styles.thumb, styles.placeholder]}>
-            <Text style={styles.placeholderIcon}>🎬</Text>
+            <Text style={styles.placeholderIcon} aria-hidden>
+              🎬
+            </Text>
           </View>
         )}
-        <View style={styles.body}>
+        {/* A live region: a render's progress and status are announced as they change. */}
+        <View style={styles.body} aria-live="polite">
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>

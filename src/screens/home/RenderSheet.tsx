@@ -29,7 +29,13 @@ export function RenderSheet({ project, starting, onStart, onCancel }: Props) {
   const [preset, setPreset] = useState('');
   const [resolution, setResolution] = useState('1080p');
   return (
-    <Modal visible transparent animationType="slide" onRequestClose={onCancel}>
+    <Modal
+      visible
+      transparent
+      animationType="slide"
+      onRequestClose={onCancel}
+      aria-label={`Render “${shown(project.title)}”`}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled">
@@ -62,6 +68,7 @@ export function RenderSheet({ project, starting, onStart, onCancel }: Props) {
               accessibilityRole="button"
               accessibilityLabel="Cancel"
               onPress={onCancel}
+              hitSlop={4}
               style={styles.cancel}
             >
               <Text style={styles.cancelText}>Cancel</Text>

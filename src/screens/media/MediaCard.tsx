@@ -23,7 +23,7 @@ export function MediaCard({ item, onDelete }: Props) {
         accessibilityRole="button"
         accessibilityLabel={`Delete ${name}`}
         onPress={() => onDelete(item)}
-        hitSlop={8}
+        hitSlop={12}
       >
         <Text style={styles.delete}>Delete</Text>
       </Pressable>

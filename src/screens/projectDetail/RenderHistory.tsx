@@ -25,11 +25,10 @@ export function RenderHistory({ renders }: Props) {
           <View
             style={styles.track}
             accessibilityRole="progressbar"
-            accessibilityValue={{
-              min: 0,
-              max: 100,
-              now: typeof render.progress === 'number' ? render.progress : 0,
-            }}
+            aria-label={`Render #${shown(render.id)} progress`}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={typeof render.progress === 'number' ? render.progress : 0}
           >
             <View
               testID="render-progress-fill"

@@ -18,7 +18,13 @@ type Props = {
 export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Props) {
   const sections = groups.map((group) => ({ accent: group.accent, data: group.agents }));
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Choose voice agent"
+    >
       <View style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -32,6 +38,8 @@ export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Pro
           </Text>
           <SectionList
             style={styles.list}
+            role="radiogroup"
+            aria-label="Voice agents"
             sections={sections}
             keyExtractor={(agent, index) => `${agent.key}:${index}`}
             stickySectionHeadersEnabled={false}
@@ -46,6 +54,7 @@ export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Pro
             style={styles.cancel}
             accessibilityRole="button"
             accessibilityLabel="Cancel"
+            hitSlop={{ top: 0, bottom: 12, left: 0, right: 0 }}
             onPress={onClose}
           >
             <Text style={styles.cancelText}>Cancel</Text>
@@ -63,9 +72,10 @@ function AgentRow({ agent, chosen, onPick }: RowProps) {
   const description = shown(agent.description);
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label || agent.key}
-      accessibilityState={{ selected: chosen }}
+      accessibilityRole="radio"
+      accessibilityLabel={[label || agent.key, description].filter(Boolean).join(', ')}
+      accessibilityState={{ selected: chosen, checked: chosen }}
+      aria-checked={chosen}
       onPress={() => onPick(agent.key)}
       style={[styles.row, chosen && styles.rowChosen]}
     >

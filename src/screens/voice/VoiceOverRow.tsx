@@ -48,6 +48,7 @@ export function VoiceOverRow({
           accessibilityLabel={playing ? `Playing ${title}` : `Play ${title}`}
           // "⏸" stops the row that plays; "▶" starts it.
           onPress={() => (playing ? onStop(item) : onPlay(item))}
+          hitSlop={2}
           style={styles.playButton}
         >
           <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>
@@ -67,6 +68,7 @@ export function VoiceOverRow({
           title="▶ Play"
           accessibilityLabel={`Play voice-over ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onPlay(item)}
           style={styles.action}
         />
@@ -74,6 +76,7 @@ export function VoiceOverRow({
           title="✎ Edit"
           accessibilityLabel={`Edit ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onEdit(item)}
           style={styles.action}
         />
@@ -81,12 +84,14 @@ export function VoiceOverRow({
           title="↓ Save"
           accessibilityLabel={`Save ${title}`}
           variant="outline"
+          hitSlop={4}
           onPress={() => onSave(item)}
           style={styles.action}
         />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Delete voice-over"
+          accessibilityLabel={`Delete voice-over ${title}`}
+          hitSlop={4}
           onPress={() => onDelete(item)}
           style={styles.trash}
         >

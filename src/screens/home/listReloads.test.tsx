@@ -46,7 +46,8 @@ function arriveWith(params: TabParamList['Home']) {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const card = (title: string) => within(screen.getByRole('button', { name: `Open ${title}` }));
+const card = (title: string) =>
+  within(screen.getByRole('button', { name: new RegExp(`^(🎬)?${title}`) }));
 
 const setParams = jest.fn();
 

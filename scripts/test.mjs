@@ -17,7 +17,8 @@ function step(title, command, env = {}) {
 }
 
 step('Dependencies', 'node scripts/ensure-deps.mjs');
-step('Typecheck', 'npx tsc --noEmit && npx tsc --noEmit -p service');
+// The app without Node's or Jest's types, then its tests and tooling with them, then the service.
+step('Typecheck', 'npx tsc --noEmit -p src && npx tsc --noEmit && npx tsc --noEmit -p service');
 step('Lint and format', 'npx eslint . --max-warnings 0 && npx prettier --check .');
 step('Android bundle', 'npx expo export --platform android --output-dir dist-android --clear');
 step('Unit and service tests', 'npx jest --ci');

@@ -5,7 +5,7 @@ import {
   startServer,
   type MemoryStore,
   type TestServer,
-} from './testServer';
+} from '../../test/testServer';
 
 let server: TestServer;
 let store: MemoryStore;

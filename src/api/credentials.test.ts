@@ -1,4 +1,4 @@
-import { memoryStore, secureStoreModule, type MemoryStore } from './testServer';
+import { memoryStore, secureStoreModule, type MemoryStore } from '../../test/testServer';
 
 let store: MemoryStore;
 let credentials: typeof import('./credentials');

@@ -1,4 +1,4 @@
-import { loadClient, memoryStore, startServer, type TestServer } from './testServer';
+import { loadClient, memoryStore, startServer, type TestServer } from '../../test/testServer';
 
 let server: TestServer;
 let c: ReturnType<typeof loadClient>;

@@ -1,6 +1,5 @@
-import type { Id } from '../navigation/routes';
-
-export type { Id };
+/** A record's id as the service sends it; route parameters carry the same type. */
+export type Id = number | string;
 
 /** The decoded answer of the service; null when the body was not JSON. */
 export type Envelope<T> = { data?: T | null; message?: string | null } | null;

@@ -1,6 +1,6 @@
 import { ApiError, authApi } from '../api';
 import { openAuthSession } from '../platform/authSession';
-import { giveRandomWords } from '../platform/testRandom';
+import { giveRandomWords } from '../../test/testRandom';
 import { randomState, startOAuth } from './oauth';
 
 jest.mock('../api', () => ({

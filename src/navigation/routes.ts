@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-export type Id = number | string;
+import type { Id } from '../api/types';
 
 export type TabParamList = {
   Dashboard: undefined;

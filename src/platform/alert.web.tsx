@@ -3,7 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import type { AlertButton } from './alertTypes';
+import type { AlertAdapter, AlertButton } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
 
@@ -23,59 +23,64 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
-  queue = [...queue, { id: nextId++, title, message, buttons: list }];
-  emit();
-}
-
 function dismiss(dialog: Dialog, button: AlertButton) {
   queue = queue.filter((d) => d.id !== dialog.id);
   emit();
   button.onPress?.();
 }
 
-export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
-  if (!current) return null;
-  const cancel = current.buttons.find((b) => b.style === 'cancel');
-  return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible
-      onRequestClose={() => cancel && dismiss(current, cancel)}
-      // The modal is the dialog: named by its title; the alert inside announces it as it opens.
-      aria-label={current.title}
-    >
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} accessibilityRole="alert">
-          <Text style={styles.title} role="heading">
-            {current.title}
-          </Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button) => (
-              <Pressable
-                key={button.text}
-                accessibilityRole="button"
-                accessibilityLabel={button.text}
-                onPress={() => dismiss(current, button)}
-                style={styles.button}
-              >
-                <Text
-                  style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+export const { showAlert, AlertHost }: AlertAdapter = {
+  showAlert(title, message, buttons) {
+    const list = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+    queue = [...queue, { id: nextId++, title, message, buttons: list }];
+    emit();
+  },
+
+  AlertHost() {
+    const current = useSyncExternalStore(subscribe, () => queue[0]);
+    if (!current) return null;
+    const cancel = current.buttons.find((b) => b.style === 'cancel');
+    return (
+      <Modal
+        transparent
+        animationType="fade"
+        visible
+        onRequestClose={() => cancel && dismiss(current, cancel)}
+        // The modal is the dialog: named by its title; the alert inside announces it as it opens.
+        aria-label={current.title}
+      >
+        <View style={styles.backdrop}>
+          <View style={styles.dialog} accessibilityRole="alert">
+            <Text style={styles.title} role="heading">
+              {current.title}
+            </Text>
+            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+            <View style={styles.buttons}>
+              {current.buttons.map((button) => (
+                <Pressable
+                  key={button.text}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => dismiss(current, button)}
+                  style={styles.button}
                 >
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
+                  <Text
+                    style={[
+                      styles.buttonText,
+                      button.style === 'destructive' && styles.destructive,
+                    ]}
+                  >
+                    {button.text}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
           </View>
         </View>
-      </View>
-    </Modal>
-  );
-}
+      </Modal>
+    );
+  },
+};
 
 const styles = StyleSheet.create({
   backdrop: {

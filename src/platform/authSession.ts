@@ -1,7 +1,7 @@
 import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
-import type { AuthSessionResult } from './authSessionTypes';
+import type { AuthSessionAdapter } from './authSessionTypes';
 
 export type { AuthSessionResult } from './authSessionTypes';
 export { queryParams } from './queryParams';
@@ -12,33 +12,32 @@ export const REDIRECT_URL = 'tavolux://oauth/callback';
 // the address then comes in through the app's link handling, sometimes just after.
 export const LINK_GRACE_MS = 1000;
 
-export function redirectUrl(): string {
-  return REDIRECT_URL;
-}
+export const { redirectUrl, openAuthSession }: AuthSessionAdapter = {
+  redirectUrl: () => REDIRECT_URL,
 
-/** Opens the sign-in address and waits until the window reaches the redirect address or ends. */
-export async function openAuthSession(url: string, redirect: string): Promise<AuthSessionResult> {
-  let arrived: string | null = null;
-  let onArrival: ((url: string) => void) | null = null;
-  const subscription = Linking.addEventListener('url', (event) => {
-    if (!event.url.startsWith(redirect)) return;
-    arrived = event.url;
-    onArrival?.(event.url);
-  });
-  try {
-    const result = await WebBrowser.openAuthSessionAsync(url, redirect);
-    if (result.type === 'success') return { type: 'success', url: result.url };
-    const late =
-      arrived ??
-      (await new Promise<string | null>((resolve) => {
-        const timer = setTimeout(() => resolve(null), LINK_GRACE_MS);
-        onArrival = (link) => {
-          clearTimeout(timer);
-          resolve(link);
-        };
-      }));
-    return late ? { type: 'success', url: late } : { type: 'cancel' };
-  } finally {
-    subscription.remove();
-  }
-}
+  async openAuthSession(url, redirect) {
+    let arrived: string | null = null;
+    let onArrival: ((url: string) => void) | null = null;
+    const subscription = Linking.addEventListener('url', (event) => {
+      if (!event.url.startsWith(redirect)) return;
+      arrived = event.url;
+      onArrival?.(event.url);
+    });
+    try {
+      const result = await WebBrowser.openAuthSessionAsync(url, redirect);
+      if (result.type === 'success') return { type: 'success', url: result.url };
+      const late =
+        arrived ??
+        (await new Promise<string | null>((resolve) => {
+          const timer = setTimeout(() => resolve(null), LINK_GRACE_MS);
+          onArrival = (link) => {
+            clearTimeout(timer);
+            resolve(link);
+          };
+        }));
+      return late ? { type: 'success', url: late } : { type: 'cancel' };
+    } finally {
+      subscription.remove();
+    }
+  },
+};

@@ -1,6 +1,6 @@
 import * as WebBrowser from 'expo-web-browser';
 
-import type { AuthSessionResult } from './authSessionTypes';
+import type { AuthSessionAdapter } from './authSessionTypes';
 
 export type { AuthSessionResult } from './authSessionTypes';
 export { queryParams } from './queryParams';
@@ -12,12 +12,12 @@ try {
   // The opener is gone (reloaded or closed): nothing to complete.
 }
 
-/** The browser has no "tavolux" scheme: the redirect comes back to this page's own origin. */
-export function redirectUrl(): string {
-  return `${window.location.origin}/oauth/callback`;
-}
+export const { redirectUrl, openAuthSession }: AuthSessionAdapter = {
+  /** The browser has no "tavolux" scheme: the redirect comes back to this page's own origin. */
+  redirectUrl: () => `${window.location.origin}/oauth/callback`,
 
-export async function openAuthSession(url: string, redirect: string): Promise<AuthSessionResult> {
-  const result = await WebBrowser.openAuthSessionAsync(url, redirect);
-  return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
-}
+  async openAuthSession(url, redirect) {
+    const result = await WebBrowser.openAuthSessionAsync(url, redirect);
+    return result.type === 'success' ? { type: 'success', url: result.url } : { type: 'cancel' };
+  },
+};

@@ -1,32 +1,39 @@
 import * as Notifications from 'expo-notifications';
 
-/** "granted", "denied" or "undetermined". */
-export type PermissionStatus = string;
+import type { PushAdapter } from './pushTypes';
 
-export async function getPermissionStatus(): Promise<PermissionStatus> {
-  const { status } = await Notifications.getPermissionsAsync();
-  return status;
-}
+export type { PermissionStatus } from './pushTypes';
 
-export async function requestPermission(): Promise<PermissionStatus> {
-  const { status } = await Notifications.requestPermissionsAsync();
-  return status;
-}
+export const {
+  getPermissionStatus,
+  requestPermission,
+  getDevicePushToken,
+  installPresentationHandler,
+}: PushAdapter = {
+  async getPermissionStatus() {
+    const { status } = await Notifications.getPermissionsAsync();
+    return status;
+  },
 
-/** The platform push service's token for this device. */
-export async function getDevicePushToken(): Promise<string> {
-  const token = await Notifications.getDevicePushTokenAsync();
-  return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
-}
+  async requestPermission() {
+    const { status } = await Notifications.requestPermissionsAsync();
+    return status;
+  },
 
-/** Messages arriving while the app is open: a banner and a list entry, silent, badge untouched. */
-export function installPresentationHandler(): void {
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldPlaySound: false,
-      shouldSetBadge: false,
-    }),
-  });
-}
+  async getDevicePushToken() {
+    const token = await Notifications.getDevicePushTokenAsync();
+    return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
+  },
+
+  /** Messages arriving while the app is open: a banner and a list entry, silent, badge untouched. */
+  installPresentationHandler() {
+    Notifications.setNotificationHandler({
+      handleNotification: async () => ({
+        shouldShowBanner: true,
+        shouldShowList: true,
+        shouldPlaySound: false,
+        shouldSetBadge: false,
+      }),
+    });
+  },
+};

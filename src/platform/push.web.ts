@@ -1,6 +1,6 @@
-import type { PermissionStatus } from './push';
+import type { PermissionStatus, PushAdapter } from './pushTypes';
 
-export type { PermissionStatus } from './push';
+export type { PermissionStatus } from './pushTypes';
 
 // The browser's own notification permission; "default" means nobody has answered yet.
 function read(permission: NotificationPermission): PermissionStatus {
@@ -11,17 +11,24 @@ function supported(): boolean {
   return typeof window !== 'undefined' && 'Notification' in window;
 }
 
-export async function getPermissionStatus(): Promise<PermissionStatus> {
-  return supported() ? read(Notification.permission) : 'denied';
-}
+export const {
+  getPermissionStatus,
+  requestPermission,
+  getDevicePushToken,
+  installPresentationHandler,
+}: PushAdapter = {
+  async getPermissionStatus() {
+    return supported() ? read(Notification.permission) : 'denied';
+  },
 
-export async function requestPermission(): Promise<PermissionStatus> {
-  return supported() ? read(await Notification.requestPermission()) : 'denied';
-}
+  async requestPermission() {
+    return supported() ? read(await Notification.requestPermission()) : 'denied';
+  },
 
-export async function getDevicePushToken(): Promise<string> {
-  throw new Error('Push messages are not available in the browser');
-}
+  async getDevicePushToken() {
+    throw new Error('Push messages are not available in the browser');
+  },
 
-/** The browser shows nothing for the app's push messages while the page is open. */
-export function installPresentationHandler(): void {}
+  /** The browser shows nothing for the app's push messages while the page is open. */
+  installPresentationHandler() {},
+};

@@ -1,5 +1,5 @@
 import { secureRandom } from './random';
-import { giveRandomWords } from './testRandom';
+import { giveRandomWords } from '../../test/testRandom';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { ApiError } from '../api';
 import { showAlert } from '../platform/alert';
-import { provideAuth } from './account/testAuth';
+import { provideAuth } from '../../test/testAuth';
 import { LoginScreen } from './LoginScreen';
 
 const mockNavigate = jest.fn();

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { ApiError, authApi, type User } from '../api';
 import { showAlert } from '../platform/alert';
-import { provideAuth } from './account/testAuth';
+import { provideAuth } from '../../test/testAuth';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../api', () => ({

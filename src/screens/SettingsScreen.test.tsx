@@ -4,7 +4,7 @@ import type { User } from '../api';
 import { showAlert } from '../platform/alert';
 import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
-import { provideAuth } from './account/testAuth';
+import { provideAuth } from '../../test/testAuth';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: jest.fn() }));

@@ -87,13 +87,13 @@ export function secureStoreModule(store: MemoryStore) {
 }
 
 /** Loads a fresh service client whose manifest carries `apiUrl` and whose store is `store`. */
-export function loadClient(apiUrl: unknown, store: MemoryStore): typeof import('./index') {
-  let client: typeof import('./index') | undefined;
+export function loadClient(apiUrl: unknown, store: MemoryStore): typeof import('../src/api') {
+  let client: typeof import('../src/api') | undefined;
   jest.isolateModules(() => {
     const expoConfig = { name: 'Tavolux', version: '1.0.0', extra: { apiUrl } };
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
-    jest.doMock('../platform/secureStore', () => secureStoreModule(store));
-    client = jest.requireActual<typeof import('./index')>('./index');
+    jest.doMock('../src/platform/secureStore', () => secureStoreModule(store));
+    client = jest.requireActual<typeof import('../src/api')>('../src/api');
   });
   return client!;
 }

@@ -1,5 +1,5 @@
-import type { User } from '../../api';
-import { useAuth, type AuthValue } from '../../auth/AuthProvider';
+import type { User } from '../src/api';
+import { useAuth, type AuthValue } from '../src/auth/AuthProvider';
 
 /** Gives the screens under test this auth value; what they call is recorded by the mocks. */
 export function provideAuth(value: Partial<AuthValue>, user: User | null = null): AuthValue {

@@ -1,0 +1,6 @@
+/** The credential store: a few short texts by key, kept between runs. */
+export type SecureStoreAdapter = {
+  getItem: (key: string) => Promise<string | null>;
+  setItem: (key: string, value: string) => Promise<void>;
+  deleteItem: (key: string) => Promise<void>;
+};

@@ -57,7 +57,7 @@ test("the menu's user block opens the profile", async () => {
   const page = await openSignedIn(phone(), account);
   await waitForTabs(page);
   await openMenu(page);
-  await button(page, 'Profile').click();
+  await page.getByRole('button', { name: /^Profile\b/ }).click();
   await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
   await page.waitForURL('**/profile');
   await seeText(page, `📧 ${account.email}`);

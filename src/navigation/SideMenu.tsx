@@ -134,12 +134,14 @@ export function SideMenu() {
           <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
           <Text style={styles.appName}>Tavolux</Text>
         </View>
+        {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
+            first word says where it goes. */}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Profile"
           onPress={openProfile}
           style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
         >
+          <Text style={styles.unseen}>Profile</Text>
           <View style={styles.avatar}>
             <Text style={styles.avatarLetter}>{letter}</Text>
           </View>
@@ -226,6 +228,7 @@ const styles = StyleSheet.create({
   },
   avatarLetter: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
   profileText: { flex: 1 },
+  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
   name: { color: colors.text, fontWeight: '700', fontSize: 16 },
   email: { color: colors.muted, fontSize: 13, marginTop: 2 },
   list: { flex: 1 },

@@ -4,6 +4,7 @@ export const ANDROID_PACKAGE = 'com.tavolux.app';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.TAVOLUX_API_URL;
+  const requestTimeoutMs = readTimeout(process.env.TAVOLUX_REQUEST_TIMEOUT_MS);
   return {
     ...config,
     name: 'Tavolux',
@@ -25,6 +26,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-audio',
       'expo-video',
     ],
-    extra: apiUrl ? { apiUrl } : {},
+    extra: {
+      ...(apiUrl ? { apiUrl } : {}),
+      ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+    },
   };
 };
+
+/** A build's request time limit in milliseconds; a value that is not one fails the build. */
+function readTimeout(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(
+      `TAVOLUX_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, not "${text}"`,
+    );
+  }
+  return value;
+}

@@ -22,6 +22,7 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.TAVOLUX_API_URL;
+  const requestTimeoutMs = readTimeout(process.env.TAVOLUX_REQUEST_TIMEOUT_MS);
   return {
     ...config,
     name: 'Tavolux',
@@ -50,6 +51,21 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-video',
       ['./plugins/withDevCleartext', { apiUrl }],
     ],
-    extra: apiUrl ? { apiUrl } : {},
+    extra: {
+      ...(apiUrl ? { apiUrl } : {}),
+      ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+    },
   };
 };
+
+/** A build's request time limit in milliseconds; a value that is not one fails the build. */
+function readTimeout(text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value <= 0) {
+    throw new Error(
+      `TAVOLUX_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, not "${text}"`,
+    );
+  }
+  return value;
+}

@@ -13,6 +13,10 @@ declare global {
 
 const OFFLINE = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
+// Short, so the roads of a service that never answers end soon; long enough for every answer of
+// the stand-in service on a busy machine.
+const REQUEST_TIMEOUT_MS = 5000;
+
 export default async function globalSetup(): Promise<void> {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tavolux-e2e-'));
   const [servicePort, webPort] = await freePorts(2);
@@ -43,7 +47,12 @@ export default async function globalSetup(): Promise<void> {
       'export-web',
       'npx',
       ['expo', 'export', '--platform', 'web', '--output-dir', dist, '--clear'],
-      { ...OFFLINE, TAVOLUX_API_URL: serviceUrl, TMPDIR: metroTmp },
+      {
+        ...OFFLINE,
+        TAVOLUX_API_URL: serviceUrl,
+        TAVOLUX_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
+        TMPDIR: metroTmp,
+      },
     );
     const [started, built] = await Promise.allSettled([service, exported]);
     if (started.status === 'fulfilled') harness.children.push(started.value);
@@ -64,4 +73,5 @@ export default async function globalSetup(): Promise<void> {
 
   process.env.TAVOLUX_E2E_SERVICE_URL = serviceUrl;
   process.env.TAVOLUX_E2E_WEB_URL = webUrl;
+  process.env.TAVOLUX_E2E_REQUEST_TIMEOUT_MS = String(REQUEST_TIMEOUT_MS);
 }

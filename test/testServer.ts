@@ -10,22 +10,37 @@ export type SeenRequest = {
   body: string;
 };
 
-export type Reply = { status: number; body?: unknown; raw?: string } | 'hang-up';
+/**
+ * An answer, or a misbehaving service: 'hang-up' destroys the connection, 'hold' keeps it open
+ * and never answers, 'stall-body' sends the status and half a body and then goes quiet.
+ */
+export type Reply =
+  { status: number; body?: unknown; raw?: string } | 'hang-up' | 'hold' | 'stall-body';
 
 export type TestServer = {
   base: string;
   seen: SeenRequest[];
-  reply: (handler: (request: SeenRequest) => Reply) => void;
+  /** A handler may answer later, through a promise. */
+  reply: (handler: (request: SeenRequest) => Reply | Promise<Reply>) => void;
+  /** Resolves once every held or stalled connection has been closed by the client. */
+  heldClosed: () => Promise<void>;
   close: () => Promise<void>;
 };
 
 export async function startServer(): Promise<TestServer> {
   const seen: SeenRequest[] = [];
-  let handler: (request: SeenRequest) => Reply = () => ({ status: 200, body: { data: {} } });
+  let handler: (request: SeenRequest) => Reply | Promise<Reply> = () => ({
+    status: 200,
+    body: { data: {} },
+  });
+  const held = new Set<Promise<void>>();
+  const holdOpen = (req: http.IncomingMessage) => {
+    held.add(new Promise<void>((resolve) => req.socket.once('close', () => resolve())));
+  };
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => {
+    req.on('end', async () => {
       const request: SeenRequest = {
         method: req.method ?? '',
         url: req.url ?? '',
@@ -33,9 +48,19 @@ export async function startServer(): Promise<TestServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       seen.push(request);
-      const reply = handler(request);
+      const reply = await handler(request);
       if (reply === 'hang-up') {
         req.socket.destroy();
+        return;
+      }
+      if (reply === 'hold') {
+        holdOpen(req);
+        return;
+      }
+      if (reply === 'stall-body') {
+        holdOpen(req);
+        res.writeHead(200, { 'Content-Type': 'application/json' });
+        res.write('{"data":');
         return;
       }
       const text = reply.raw ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
@@ -51,7 +76,14 @@ export async function startServer(): Promise<TestServer> {
     reply: (next) => {
       handler = next;
     },
-    close: () => new Promise<void>((resolve) => server.close(() => resolve())),
+    heldClosed: async () => {
+      await Promise.all(held);
+    },
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
   };
 }
 
@@ -86,11 +118,19 @@ export function secureStoreModule(store: MemoryStore) {
   };
 }
 
-/** Loads a fresh service client whose manifest carries `apiUrl` and whose store is `store`. */
-export function loadClient(apiUrl: unknown, store: MemoryStore): typeof import('../src/api') {
+/**
+ * Loads a fresh service client whose manifest carries `apiUrl` (and `requestTimeoutMs` when
+ * given) and whose store is `store`.
+ */
+export function loadClient(
+  apiUrl: unknown,
+  store: MemoryStore,
+  requestTimeoutMs?: unknown,
+): typeof import('../src/api') {
   let client: typeof import('../src/api') | undefined;
   jest.isolateModules(() => {
-    const expoConfig = { name: 'Tavolux', version: '1.0.0', extra: { apiUrl } };
+    const extra = requestTimeoutMs === undefined ? { apiUrl } : { apiUrl, requestTimeoutMs };
+    const expoConfig = { name: 'Tavolux', version: '1.0.0', extra };
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
     jest.doMock('../src/platform/secureStore', () => secureStoreModule(store));
     client = jest.requireActual<typeof import('../src/api')>('../src/api');

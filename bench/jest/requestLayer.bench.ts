@@ -20,6 +20,7 @@ jest.mock('../../src/platform/secureStore', () => ({
 }));
 jest.mock('../../src/platform/manifest', () => ({
   getManifestApiUrl: () => mockManifest.apiUrl,
+  getManifestRequestTimeoutMs: () => null,
   getAppVersion: () => '1.0.0',
 }));
 

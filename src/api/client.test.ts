@@ -10,6 +10,10 @@ import {
 let server: TestServer;
 let store: MemoryStore;
 let client: ReturnType<typeof loadClient>;
+// The same client with a short time limit, sharing the store.
+let limited: ReturnType<typeof loadClient>;
+const LIMIT_MS = 300;
+const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
 
 beforeAll(async () => {
   server = await startServer();
@@ -21,6 +25,7 @@ beforeEach(() => {
   server.reply(() => ({ status: 200, body: { data: {} } }));
   store = memoryStore();
   client = loadClient(server.base, store);
+  limited = loadClient(server.base, store, LIMIT_MS);
 });
 
 function signIn(access = 'old-access', refresh = 'old-refresh') {
@@ -42,6 +47,21 @@ describe('service addresses', () => {
     expect(loaded.API_BASE).toBe(expected);
     expect(loaded.apiUrl('/api/x?y=1')).toBe(`${expected}/api/x?y=1`);
   });
+
+  test.each([
+    ['absent', undefined, 30000],
+    ['set', 1500, 1500],
+    ['zero', 0, 30000],
+    ['negative', -5, 30000],
+    ['a text', '1500', 30000],
+  ])(
+    'the time limit with the manifest requestTimeoutMs %s',
+    (_case, requestTimeoutMs, expected) => {
+      const loaded = loadClient(server.base, memoryStore(), requestTimeoutMs);
+      expect(loaded.REQUEST_TIMEOUT_MS).toBe(expected);
+      expect(loaded.UPLOAD_TIMEOUT_MS).toBe(expected * 4);
+    },
+  );
 
   test('the default base is a bare HTTPS host', () => {
     const url = new URL(client.DEFAULT_API_BASE);
@@ -218,6 +238,43 @@ describe('requests', () => {
     expect(error).not.toHaveProperty('status');
     expect(refreshCalls()).toHaveLength(0);
   });
+
+  test.each([
+    ['a post the service never answers', () => limited.api.post('/a', {}), 'hold'],
+    ['a get whose answer stalls mid-body', () => limited.api.get('/a'), 'stall-body'],
+    ['an upload the service never answers', () => limited.api.upload('/up', form()), 'hold'],
+  ] as const)(
+    '%s is abandoned with the timeout message alone, the store untouched',
+    async (_case, call, reply) => {
+      signIn();
+      const before = Object.fromEntries(store.entries);
+      server.reply(() => reply);
+      const error = await call().catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(limited.RequestTimeoutError);
+      expect(error).not.toBeInstanceOf(limited.ApiError);
+      expect(error).toMatchObject({ message: TIMEOUT_MESSAGE });
+      expect(error).not.toHaveProperty('status');
+      expect(error).not.toHaveProperty('code');
+      // The connection is closed, not left running; no renewal, no retry.
+      await server.heldClosed();
+      expect(server.seen).toHaveLength(1);
+      expect(Object.fromEntries(store.entries)).toEqual(before);
+    },
+  );
+
+  test('an upload still running when a plain request would give up is not cut off', async () => {
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server.reply(async (r) => {
+      if (r.url !== '/up') return 'hold';
+      await answered;
+      return { status: 200, body: { data: { ok: true } } };
+    });
+    const upload = limited.api.upload('/up', form());
+    await expect(limited.api.get('/slow')).rejects.toThrow(TIMEOUT_MESSAGE);
+    answer();
+    await expect(upload).resolves.toEqual({ data: { ok: true } });
+  });
 });
 
 describe('token renewal', () => {
@@ -228,13 +285,14 @@ describe('token renewal', () => {
 
   test.each([
     ['refused', () => ({ status: 401, body: { message: 'expired' } })],
-    ['400', () => ({ status: 400 })],
+    ['400', () => ({ status: 400, body: { message: 'Bad token', code: 'invalid' } })],
     ['200 without tokens', () => ({ status: 200, body: { data: {} } })],
     [
       '200 with half a pair',
       () => ({ status: 200, body: { data: { tokens: { access_token: 'a' } } } }),
     ],
-    ['200 that is not JSON', () => ({ status: 200, raw: 'ok' })],
+    ['200 with JSON null', () => ({ status: 200, raw: 'null' })],
+    ['404 in the envelope', () => ({ status: 404, body: { message: 'Gone', code: 'not_found' } })],
   ])('a renewal %s wipes the store and raises the first 401', async (_case, refresh) => {
     signIn();
     withRefresh(refresh);
@@ -247,15 +305,51 @@ describe('token renewal', () => {
     ['a 500', () => ({ status: 500 })],
     ['a 503 page', () => ({ status: 503, raw: '<html>down</html>' })],
     ['no answer', () => 'hang-up' as const],
+    ['no answer in time', () => 'hold' as const],
+    ['an answer stalled mid-body', () => 'stall-body' as const],
+    ['200 that is not JSON', () => ({ status: 200, raw: 'ok' })],
+    ['200 with a portal page', () => ({ status: 200, raw: '<html>Sign in to Wi-Fi</html>' })],
+    ['200 with an empty body', () => ({ status: 200 })],
+    ['404 with an empty body', () => ({ status: 404 })],
+    ['401 with a proxy page', () => ({ status: 401, raw: '<h1>Proxy login</h1>' })],
   ])('a renewal meeting %s keeps tokens and user', async (_case, refresh) => {
     signIn();
     withRefresh(refresh);
-    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'first 401' });
+    await expect(limited.api.get('/a')).rejects.toMatchObject({
+      status: 401,
+      message: 'first 401',
+    });
     expect(Object.fromEntries(store.entries)).toEqual({
       tvx_access_token: 'old-access',
       tvx_refresh_token: 'old-refresh',
       tvx_user: '{"name":"Ana"}',
     });
+  });
+
+  test('a renewal that never answers is let go: waiting requests raise their own 401, the next one renews afresh', async () => {
+    signIn();
+    let renewals = 0;
+    server.reply((r) => {
+      if (r.url === '/api/auth/refresh') {
+        renewals += 1;
+        return renewals === 1
+          ? 'hold'
+          : { status: 200, body: { data: { tokens: { access_token: 'n', refresh_token: 'm' } } } };
+      }
+      return r.headers.authorization === 'Bearer n'
+        ? { status: 200, body: { data: { url: r.url } } }
+        : { status: 401, body: { message: `no ${r.url}` } };
+    });
+    const errors = await Promise.all(
+      ['/a', '/b', '/c'].map((p) => limited.api.get(p).catch((e: Error) => e.message)),
+    );
+    expect(errors).toEqual(['no /a', 'no /b', 'no /c']);
+    expect(store.entries.get('tvx_refresh_token')).toBe('old-refresh');
+    expect(store.entries.get('tvx_user')).toBe('{"name":"Ana"}');
+
+    await expect(limited.api.get('/d')).resolves.toEqual({ data: { url: '/d' } });
+    expect(refreshCalls()).toHaveLength(2);
+    expect(refreshCalls()[1].body).toBe('{"refresh_token":"old-refresh"}');
   });
 
   test('a store that refuses the new pair is wiped', async () => {
@@ -381,7 +475,7 @@ describe('token renewal', () => {
     const deletes = jest.spyOn(store, 'deleteItem');
     server.reply((r) =>
       r.url === '/api/auth/refresh'
-        ? { status: 401 }
+        ? { status: 401, body: { message: 'expired' } }
         : { status: 401, body: { message: `no ${r.url}` } },
     );
     const errors = await Promise.all(

@@ -1,10 +1,24 @@
-import { getManifestApiUrl } from '../platform/manifest';
+import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import type { Envelope } from './types';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
 
 export const API_BASE: string = getManifestApiUrl() ?? DEFAULT_API_BASE;
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
+
+/** How long one exchange with the service may take, answer body included. Taken once at start. */
+export const REQUEST_TIMEOUT_MS: number =
+  getManifestRequestTimeoutMs() ?? DEFAULT_REQUEST_TIMEOUT_MS;
+
+/**
+ * The HTTP client cannot tell when an upload's last byte has gone out, so the limit of an
+ * upload also covers sending the file: four times the plain limit (120 s by default).
+ */
+export const UPLOAD_TIMEOUT_MS: number = REQUEST_TIMEOUT_MS * 4;
+
+export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
 
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
 
@@ -39,6 +53,14 @@ export class ApiError extends Error {
   }
 }
 
+/** No answer within the time limit; like no answer at all, it carries a message only. */
+export class RequestTimeoutError extends Error {
+  constructor() {
+    super(TIMEOUT_MESSAGE);
+    this.name = 'RequestTimeoutError';
+  }
+}
+
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -67,24 +89,40 @@ export function fileUrl(path: string | null | undefined): string | null {
   return `${API_BASE}/file/${folder}/${rest.join('/')}`;
 }
 
-type Answer = { status: number; body: unknown };
+/** `json` tells a body that decoded (even to null) from one that did not. */
+type Answer = { status: number; body: unknown; json: boolean };
 
 async function send(
   method: HttpMethod,
   path: string,
   headers: Record<string, string>,
   body: BodyInit | undefined,
+  limitMs: number,
 ): Promise<Answer> {
-  const response = await fetch(apiUrl(path), { method, headers, body });
-  const text = await response.text();
-  return { status: response.status, body: decode(text) };
+  const controller = new AbortController();
+  // Aborting closes the connection; the limit covers reading the body as well.
+  const timer = setTimeout(() => controller.abort(), limitMs);
+  try {
+    const response = await fetch(apiUrl(path), {
+      method,
+      headers,
+      body,
+      signal: controller.signal,
+    });
+    return decode(response.status, await response.text());
+  } catch (error) {
+    if (controller.signal.aborted) throw new RequestTimeoutError();
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
-function decode(text: string): unknown {
+function decode(status: number, text: string): Answer {
   try {
-    return JSON.parse(text);
+    return { status, body: JSON.parse(text), json: true };
   } catch {
-    return null;
+    return { status, body: null, json: false };
   }
 }
 
@@ -94,7 +132,8 @@ function bearer(token: string | null): string | null {
 
 /**
  * The one renewal in flight. A refresh token is single-use on the service, so
- * requests that meet 401 together must share one renewal.
+ * requests that meet 401 together must share one renewal. Its time limit lets it end, so a
+ * renewal that is never answered cannot hold every later request.
  */
 let renewal: Promise<boolean> | null = null;
 
@@ -116,12 +155,15 @@ async function tryRefresh(): Promise<boolean> {
       '/api/auth/refresh',
       { 'Content-Type': 'application/json' },
       JSON.stringify({ refresh_token: refresh }),
+      REQUEST_TIMEOUT_MS,
     );
   } catch {
-    // No answer: a passing outage must not sign the user out.
+    // No answer, or none in time: a passing outage must not sign the user out.
     return false;
   }
-  if (answer.status >= 500) return false;
+  // A server fault, or a page that is not the service's (a captive portal, a proxy, an empty
+  // body): only the service itself may refuse the refresh token.
+  if (answer.status >= 500 || !answer.json) return false;
 
   const data = isRecord(answer.body) ? answer.body.data : undefined;
   const tokens = isRecord(data) ? data.tokens : undefined;
@@ -158,6 +200,8 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
     body = JSON.stringify(options.body);
   }
 
+  const limitMs = options.isForm ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+
   let sentToken: string | null = null;
   if (auth) {
     sentToken = await getAccessToken();
@@ -165,12 +209,12 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
     if (value) headers.Authorization = value;
   }
 
-  let answer = await send(method, path, headers, body);
+  let answer = await send(method, path, headers, body, limitMs);
 
   if (answer.status === 401 && auth && (await renewAfter401(sentToken))) {
     const value = bearer(await getAccessToken());
     if (value) headers.Authorization = value;
-    answer = await send(method, path, headers, body);
+    answer = await send(method, path, headers, body, limitMs);
   }
 
   if (answer.status >= 200 && answer.status < 300) return answer.body as Envelope<T>;

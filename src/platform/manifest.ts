@@ -13,3 +13,9 @@ export function getAppVersion(): string | null {
 export function getManifestApiUrl(): string | null {
   return readText(Constants.expoConfig?.extra?.apiUrl);
 }
+
+/** The manifest's extra `requestTimeoutMs` in milliseconds, or null when absent or not a positive number. */
+export function getManifestRequestTimeoutMs(): number | null {
+  const value: unknown = Constants.expoConfig?.extra?.requestTimeoutMs;
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}

@@ -1,7 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ApiError, projectsApi, renderApi, type Project, type Render } from '../api';
+import { FlatList } from 'react-native';
+
+import {
+  ApiError,
+  projectsApi,
+  renderApi,
+  RequestTimeoutError,
+  type Project,
+  type Render,
+} from '../api';
 import { Card } from '../components';
 import { showAlert } from '../platform/alert';
 import { HomeScreen } from './HomeScreen';
@@ -91,6 +100,27 @@ describe('the list', () => {
     expect(await screen.findByText('No projects yet')).toBeTruthy();
     expect(screen.getByText('0 project(s)')).toBeTruthy();
     expect(alertMock).toHaveBeenCalledWith('Error', 'Down');
+  });
+
+  test('a load and a pull-to-refresh that time out report once each and end their spinners', async () => {
+    let giveUp: (error: Error) => void = () => undefined;
+    jest
+      .spyOn(projectsApi, 'list')
+      .mockRejectedValueOnce(new RequestTimeoutError())
+      .mockReturnValueOnce(new Promise((_resolve, reject) => (giveUp = reject)));
+    render(<HomeScreen />);
+    expect(await screen.findByText('No projects yet')).toBeTruthy();
+    const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshing;
+
+    act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
+    expect(refreshing()).toBe(true);
+    await act(async () => giveUp(new RequestTimeoutError()));
+    expect(refreshing()).toBe(false);
+    const message = 'The service did not answer in time. Please try again.';
+    expect(alertMock.mock.calls).toEqual([
+      ['Error', message],
+      ['Error', message],
+    ]);
   });
 
   test('a delete asks first, then removes and reloads', async () => {

@@ -12,6 +12,7 @@ jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/manifest', () => ({
   getAppVersion: jest.fn(),
   getManifestApiUrl: () => null,
+  getManifestRequestTimeoutMs: () => null,
 }));
 jest.mock('../platform/push', () => ({
   getPermissionStatus: jest.fn(),

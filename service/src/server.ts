@@ -15,19 +15,9 @@ import {
   installBodyParsers,
   installErrorHandling,
 } from './http/errorHandling';
+import { signedInRoutes } from './http/signedIn';
 import { RenderJobs } from './render/renderJobs';
-import { aiRoutes } from './routes/ai';
-import { authRoutes } from './routes/auth';
-import { dashboardRoutes } from './routes/dashboard';
-import { deviceRoutes } from './routes/devices';
-import { fileRoutes } from './routes/files';
-import { libraryRoutes } from './routes/library';
-import { mediaRoutes } from './routes/media';
-import { notificationRoutes } from './routes/notifications';
-import { oauthRoutes } from './routes/oauth';
-import { projectRoutes } from './routes/projects';
-import { renderRoutes } from './routes/renders';
-import { voiceRoutes } from './routes/voice';
+import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/groups';
 import { seedCatalog } from './seed/seed';
 import type { Settings } from './settings';
 import { FileStore } from './storage/fileStore';
@@ -77,22 +67,8 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
     },
   });
   app.get('/health', async () => ({ data: { ok: true } }));
-  for (const routes of [
-    authRoutes,
-    oauthRoutes,
-    deviceRoutes,
-    notificationRoutes,
-    projectRoutes,
-    renderRoutes,
-    aiRoutes,
-    voiceRoutes,
-    mediaRoutes,
-    libraryRoutes,
-    dashboardRoutes,
-    fileRoutes,
-  ]) {
-    routes(app, context);
-  }
+  for (const routes of OPEN_ROUTES) routes(app, context);
+  await app.register(signedInRoutes, { context, groups: SIGNED_IN_ROUTES });
   return app;
 }
 

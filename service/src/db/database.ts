@@ -15,7 +15,7 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-// Every route prepares its statements inline; compiling each SQL text once keeps requests cheap.
+// Statements are prepared where they run, on every call; compiling each SQL text once keeps requests cheap.
 function cacheStatements(db: Db): void {
   const compile = db.prepare.bind(db);
   const statements = new Map<string, Database.Statement>();

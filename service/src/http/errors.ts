@@ -16,6 +16,12 @@ export function notFound(what = 'The requested item'): HttpError {
   return new HttpError(404, 'not_found', `${what} was not found.`);
 }
 
+/** The row that was looked up, or the 404 answer when there was none. */
+export function orNotFound<Row>(row: Row | undefined, what: string): Row {
+  if (row === undefined) throw notFound(what);
+  return row;
+}
+
 export function validationFailed(errors: FieldErrors): HttpError {
   const first = Object.values(errors)[0] ?? 'The given data was invalid.';
   return new HttpError(422, 'validation_failed', first, errors);

@@ -1,6 +1,4 @@
-import { notFound } from './errors';
-
-/** A path or body id: a positive integer given as a number or as its decimal text. */
+/** A body id: a positive integer given as a number or as its decimal text. */
 export function readId(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isSafeInteger(value) && value > 0) return value;
   if (typeof value === 'string' && /^[1-9][0-9]{0,15}$/.test(value)) {
@@ -8,11 +6,4 @@ export function readId(value: unknown): number | undefined {
     return Number.isSafeInteger(id) ? id : undefined;
   }
   return undefined;
-}
-
-/** Ids that cannot name a record answer 404 like ids that name none. */
-export function pathId(value: string, what: string): number {
-  const id = readId(value);
-  if (id === undefined) throw notFound(what);
-  return id;
 }

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { writeCaption, writeScript } from '../ai/scriptWriter';
-import { callerOf, fileAddress, type Context } from '../context';
-import { nowText } from '../db/database';
+import { fileAddress, type Context } from '../context';
+import { recordGeneration } from '../db/generations';
+import { insertMedia } from '../db/media';
 import { drawOverlayImage, type TextPosition } from '../graphics/posters';
+import { callerOf } from '../http/signedIn';
 import { bodyOf, Fields } from '../http/validate';
 import { ASPECT_RATIOS, type AspectRatio } from '../render/presets';
-import { MAX_DURATION } from './projects';
+import { MAX_DURATION } from './projectFields';
 
 const POSITIONS = ['bottom', 'top', 'center'] as const;
 
@@ -16,12 +18,6 @@ const IMAGE_SIZES: Record<AspectRatio, [number, number]> = {
   '1:1': [640, 640],
   '4:5': [576, 720],
 };
-
-export function recordGeneration(context: Context, userId: number, kind: string): void {
-  context.db
-    .prepare('INSERT INTO ai_generations (user_id, kind, created_at) VALUES (?, ?, ?)')
-    .run(userId, kind, nowText());
-}
 
 function slug(text: string): string {
   return (
@@ -38,7 +34,7 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
   const { db, store } = context;
 
   app.post('/api/ai/script', async (request) => {
-    const caller = callerOf(context, request);
+    const { userId } = callerOf(request);
     const fields = new Fields(bodyOf(request.body));
     const product = fields.text('product', { max: 200 }) ?? '';
     const description = fields.text('description', { max: 5000 }) ?? '';
@@ -50,12 +46,12 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
     }
     fields.done();
     const script = writeScript({ product, description, duration, style });
-    recordGeneration(context, caller.userId, 'script');
+    recordGeneration(db, userId, 'script');
     return { data: script };
   });
 
   app.post('/api/ai/caption', async (request) => {
-    const caller = callerOf(context, request);
+    const { userId } = callerOf(request);
     const fields = new Fields(bodyOf(request.body));
     const text = fields.text('text', { max: 2000 });
     const product = fields.text('product', { max: 200 });
@@ -64,12 +60,12 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
     const platform = fields.text('platform', { max: 64 }) ?? '';
     if (!subject) fields.fail('text', 'The text field is required.');
     fields.done();
-    recordGeneration(context, caller.userId, 'caption');
+    recordGeneration(db, userId, 'caption');
     return { data: writeCaption(subject!, platform) };
   });
 
   app.post('/api/ai-image/generate', async (request) => {
-    const caller = callerOf(context, request);
+    const { userId } = callerOf(request);
     const fields = new Fields(bodyOf(request.body));
     const prompt = fields.text('prompt', { required: true, max: 1000 });
     const count = fields.integer('count', { min: 1, max: 4 }) ?? 1;
@@ -80,10 +76,6 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
     fields.done();
     const [width, height] = IMAGE_SIZES[aspect];
     const base = slug(prompt!);
-    const insert = db.prepare(
-      `INSERT INTO media (user_id, name, type, mime, size, file_path, source, created_at)
-       VALUES (?, ?, 'image', 'image/png', ?, ?, 'ai', ?)`,
-    );
     const images = Array.from({ length: count }, (_, index) => {
       const png = drawOverlayImage({
         width,
@@ -94,12 +86,18 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
         subtext,
         position,
       });
-      const stored = store.newPath('images', caller.userId, 'png');
+      const stored = store.newPath('images', userId, 'png');
       store.write(stored, png);
       const name = `${base}-${index + 1}.png`;
-      const id = Number(
-        insert.run(caller.userId, name, png.length, stored, nowText()).lastInsertRowid,
-      );
+      const id = insertMedia(db, {
+        userId,
+        name,
+        type: 'image',
+        mime: 'image/png',
+        size: png.length,
+        filePath: stored,
+        source: 'ai',
+      });
       return {
         id,
         name,
@@ -109,7 +107,7 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
         height,
       };
     });
-    recordGeneration(context, caller.userId, 'image');
+    recordGeneration(db, userId, 'image');
     const message =
       count === 1
         ? 'Generated 1 image and saved it to your media library.'

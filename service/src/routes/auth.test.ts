@@ -126,6 +126,30 @@ describe('token life cycle', () => {
     expect(answer.json).toMatchObject({ code: 'unauthenticated', message: expect.any(String) });
   });
 
+  // The token is checked once the body is read and before the path and query are.
+  test.each([
+    ['a path id that names nothing', 'GET', '/api/projects/abc', {}, 401],
+    ['a query value that is not allowed', 'GET', '/api/media?type=pdf', {}, 401],
+    [
+      'a form body',
+      'POST',
+      '/api/projects/abc/autosave',
+      { rawBody: 'a=b', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
+      415,
+    ],
+    [
+      'a body that is not JSON',
+      'PUT',
+      '/api/projects/abc',
+      { rawBody: '{', headers: { 'Content-Type': 'application/json' } },
+      400,
+    ],
+  ])('without a token, %s answers %d', async (_case, method, route, options, status) => {
+    const answer = await tvx.call(method, route, options);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ code: expect.any(String), message: expect.any(String) });
+  });
+
   test('an unknown refresh token is 401, a missing one 422', async () => {
     expect(
       (await tvx.call('POST', '/api/auth/refresh', { body: { refresh_token: 'x' } })).status,
@@ -183,6 +207,23 @@ describe('browser sign-in', () => {
     const answer = await startUrl('github', 'abc');
     expect(answer.status).toBe(422);
     expect(answer.json.errors.provider).toEqual(expect.any(String));
+  });
+
+  test.each([
+    ['longer than 512 characters', `?state=${'s'.repeat(513)}`],
+    // 300 characters of two UTF-16 units each: measured as every other text is.
+    ['of 600 units', `?state=${encodeURIComponent('\u{1F600}'.repeat(300))}`],
+    ['given twice', '?state=a&state=b'],
+  ])('a state %s answers 422 on state', async (_case, query) => {
+    const answer = await tvx.call('GET', `/api/auth/oauth/google/url${query}`);
+    expect(answer.status).toBe(422);
+    expect(Object.keys(answer.json.errors)).toEqual(['state']);
+  });
+
+  test('the page of an unknown provider is not there, whatever its state', async () => {
+    const answer = await tvx.call('GET', '/oauth/github/authorize?state=a&state=b');
+    expect(answer.status).toBe(404);
+    expect(answer.json.code).toBe('not_found');
   });
 
   test('the page escapes the state it was given', async () => {

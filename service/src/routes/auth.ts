@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManyAttempts } from '../auth/signInThrottle';
-import { callerOf, type Context } from '../context';
-import { nowText } from '../db/database';
+import type { Context } from '../context';
+import type { Db } from '../db/database';
 import { welcome } from '../db/notify';
 import { userRecord, type UserRow } from '../db/records';
+import { findUser, findUserByEmail, insertUser, isEmailTaken } from '../db/users';
 import { fieldError, unauthenticated } from '../http/errors';
 import { bodyOf, Fields } from '../http/validate';
 
@@ -13,8 +14,9 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 8;
 const MAX_PASSWORD = 1024;
 
-export function findUser(context: Context, id: number): UserRow {
-  const row = context.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+/** The account a session belongs to. */
+export function sessionUser(db: Db, id: number): UserRow {
+  const row = findUser(db, id);
   // A session whose account is gone is as good as no session.
   if (!row) throw unauthenticated();
   return row;
@@ -24,15 +26,7 @@ export function normaliseEmail(email: string): string {
   return email.trim().toLowerCase();
 }
 
-function isTimeZone(name: string): boolean {
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
+/** Registering, signing in and renewing a session: the routes open to everyone. */
 export function authRoutes(app: FastifyInstance, context: Context): void {
   const { db, sessions, signIns } = context;
 
@@ -44,9 +38,8 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
     const confirmation = fields.text('password_confirmation', { raw: true, max: MAX_PASSWORD });
     if (email !== undefined && !EMAIL.test(email))
       fields.fail('email', 'Enter a valid e-mail address.');
-    if (email !== undefined && EMAIL.test(email)) {
-      const taken = db.prepare('SELECT 1 FROM users WHERE email = ?').get(normaliseEmail(email));
-      if (taken) fields.fail('email', 'This e-mail address is already registered.');
+    if (email !== undefined && EMAIL.test(email) && isEmailTaken(db, normaliseEmail(email))) {
+      fields.fail('email', 'This e-mail address is already registered.');
     }
     if (password !== undefined && password.length < MIN_PASSWORD) {
       fields.fail('password', `The password must be at least ${MIN_PASSWORD} characters.`);
@@ -55,25 +48,22 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
       fields.fail('password_confirmation', 'The password confirmation does not match.');
     }
     fields.done();
-    const hash = await hashPassword(password!);
-    const now = nowText();
+    const passwordHash = await hashPassword(password!);
     let id: number;
     try {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO users (name, email, password_hash, role, timezone, created_at, updated_at)
-             VALUES (?, ?, ?, 'user', 'UTC', ?, ?)`,
-          )
-          .run(name, normaliseEmail(email!), hash, now, now).lastInsertRowid,
-      );
+      id = insertUser(db, {
+        name: name!,
+        email: normaliseEmail(email!),
+        passwordHash,
+        provider: null,
+      });
     } catch {
       // Two registrations of one address at the same moment: the second loses.
       throw fieldError('email', 'This e-mail address is already registered.');
     }
     welcome(db, id);
     reply.code(201);
-    return { data: { user: userRecord(findUser(context, id)), tokens: sessions.issue(id) } };
+    return { data: { user: userRecord(sessionUser(db, id)), tokens: sessions.issue(id) } };
   });
 
   app.post('/api/auth/login', async (request, reply) => {
@@ -87,8 +77,7 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
       reply.header('Retry-After', String(wait));
       throw tooManyAttempts(wait);
     }
-    const row = db.prepare('SELECT * FROM users WHERE email = ?').get(address) as
-      UserRow | undefined;
+    const row = findUserByEmail(db, address);
     const ok = await verifyPassword(password!, row?.password_hash ?? null);
     if (!row || !ok) throw fieldError('email', 'These credentials do not match our records.');
     signIns.succeeded(address);
@@ -100,34 +89,6 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
     const token = fields.text('refresh_token', { required: true, raw: true, max: 200 });
     fields.done();
     const { userId, tokens } = sessions.rotate(token!);
-    return { data: { user: userRecord(findUser(context, userId)), tokens } };
-  });
-
-  app.post('/api/auth/logout', async (request) => {
-    const caller = callerOf(context, request);
-    sessions.revoke(caller.sessionId);
-    return { data: {}, message: 'Signed out.' };
-  });
-
-  app.get('/api/user/profile', async (request) => {
-    const caller = callerOf(context, request);
-    return { data: { user: userRecord(findUser(context, caller.userId)) } };
-  });
-
-  app.put('/api/user/profile', async (request) => {
-    const caller = callerOf(context, request);
-    const fields = new Fields(bodyOf(request.body));
-    const name = fields.has('name') ? fields.text('name', { required: true, max: 100 }) : undefined;
-    const timezone = fields.text('timezone', { max: 64 });
-    if (timezone && !isTimeZone(timezone)) fields.fail('timezone', 'Choose a valid time zone.');
-    fields.done();
-    const user = findUser(context, caller.userId);
-    db.prepare('UPDATE users SET name = ?, timezone = ?, updated_at = ? WHERE id = ?').run(
-      name ?? user.name,
-      timezone === undefined ? user.timezone : timezone || null,
-      nowText(),
-      user.id,
-    );
-    return { data: { user: userRecord(findUser(context, user.id)) }, message: 'Profile updated.' };
+    return { data: { user: userRecord(sessionUser(db, userId)), tokens } };
   });
 }

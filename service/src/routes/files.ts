@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, notFound } from '../http/errors';
+import { FOLDER_WORDS } from '../storage/fileStore';
 
 const CONTENT_TYPES = new Map<string, string>([
   ['png', 'image/png'],
@@ -28,6 +29,19 @@ const CONTENT_TYPES = new Map<string, string>([
   ['opus', 'audio/ogg'],
   ['flac', 'audio/flac'],
 ]);
+
+const FILE_PARAMS = {
+  type: 'object',
+  properties: {
+    folder: { type: 'string', enum: [...FOLDER_WORDS.keys()] },
+    '*': { type: 'string' },
+  },
+  required: ['folder', '*'],
+} as const;
+
+interface FileRoute {
+  Params: { folder: string; '*': string };
+}
 
 export interface ByteRange {
   start: number;
@@ -56,8 +70,9 @@ export function parseRange(
 }
 
 export function fileRoutes(app: FastifyInstance, context: Context): void {
-  app.get<{ Params: { folder: string; '*': string } }>(
+  app.get<FileRoute>(
     '/file/:folder/*',
+    { schema: { params: FILE_PARAMS }, schemaErrorFormatter: () => notFound('The file') },
     async (request, reply) => {
       const file = context.store.resolveAddress(request.params.folder, request.params['*']);
       if (!file) throw notFound('The file');

@@ -37,6 +37,12 @@ test('filters by category id and by a case-insensitive search on the name', asyn
   expect(await templates('?category=999')).toEqual([]);
 });
 
+test('a filter given twice filters nothing', async () => {
+  const all = await templates();
+  expect(await templates(`?category=${all[0].category_id}&category=999`)).toEqual(all);
+  expect(await templates('?search=zzz&search=yyy')).toEqual(all);
+});
+
 test('use copies a template into a new project of the caller and answers its title', async () => {
   const user = await tvx.signUp();
   const [template] = await templates();

@@ -1,44 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 
-import { callerOf, fileAddress, type Context } from '../context';
-import { projectRecord } from '../db/records';
-import { notFound } from '../http/errors';
-import { pathId } from '../http/ids';
-import type { AspectRatio } from '../render/presets';
-import { insertProject } from './projects';
+import { fileAddress, type Context } from '../context';
+import {
+  listMusic,
+  listMusicCategories,
+  listTemplateCategories,
+  listTemplates,
+  type TemplateRow,
+} from '../db/catalogue';
+import { LENIENT_TEXT, type LenientText } from '../http/schemas';
 
-interface TemplateRow {
-  id: number;
-  slug: string;
-  category_id: number;
-  category_name: string;
-  name: string;
-  description: string;
-  project_type: string;
-  aspect_ratio: string;
-  duration: number;
-  thumbnail: string;
-  scenes: string;
+const FILTER_QUERY = {
+  type: 'object',
+  properties: { category: LENIENT_TEXT, search: LENIENT_TEXT },
+} as const;
+
+interface FilterRoute {
+  Querystring: { category?: LenientText; search?: LenientText };
 }
 
-interface TrackRow {
-  id: number;
-  slug: string;
-  category_id: number;
-  category_name: string;
-  title: string;
-  artist: string;
-  bpm: number;
-  duration: number;
-  file_path: string;
-}
+type Filter = FilterRoute['Querystring'];
 
-interface Filter {
-  category?: unknown;
-  search?: unknown;
-}
-
-function text(value: unknown): string {
+function text(value: LenientText | undefined): string {
   return typeof value === 'string' ? value.trim() : '';
 }
 
@@ -65,38 +48,24 @@ function templateRecord(row: TemplateRow) {
   };
 }
 
+/** The catalogue of templates and music, open to everyone. */
 export function libraryRoutes(app: FastifyInstance, context: Context): void {
   const { db } = context;
-  const allTemplates = () =>
-    db
-      .prepare(
-        `SELECT t.*, c.name AS category_name, c.slug AS category_slug FROM templates t
-         JOIN template_categories c ON c.id = t.category_id ORDER BY t.position, t.id`,
-      )
-      .all() as (TemplateRow & { category_slug: string })[];
+  const filtered = { schema: { querystring: FILTER_QUERY } };
 
-  app.get<{ Querystring: Filter }>('/api/templates', async (request) => {
-    const rows = allTemplates().filter((row) =>
+  app.get<FilterRoute>('/api/templates', filtered, async (request) => {
+    const rows = listTemplates(db).filter((row) =>
       matches(request.query, row.category_id, row.category_slug, row.name),
     );
     return { data: { templates: rows.map(templateRecord) } };
   });
 
   app.get('/api/template-categories', async () => {
-    const categories = db
-      .prepare('SELECT id, name, slug FROM template_categories ORDER BY position, id')
-      .all();
-    return { data: { categories } };
+    return { data: { categories: listTemplateCategories(db) } };
   });
 
-  app.get<{ Querystring: Filter }>('/api/music', async (request) => {
-    const rows = db
-      .prepare(
-        `SELECT m.*, c.name AS category_name, c.slug AS category_slug FROM music m
-         JOIN music_categories c ON c.id = m.category_id ORDER BY m.position, m.id`,
-      )
-      .all() as (TrackRow & { category_slug: string })[];
-    const music = rows
+  app.get<FilterRoute>('/api/music', filtered, async (request) => {
+    const music = listMusic(db)
       .filter((row) => matches(request.query, row.category_id, row.category_slug, row.title))
       .map((row) => ({
         id: row.id,
@@ -114,31 +83,6 @@ export function libraryRoutes(app: FastifyInstance, context: Context): void {
   });
 
   app.get('/api/music-categories', async () => {
-    const categories = db
-      .prepare('SELECT id, name, slug FROM music_categories ORDER BY position, id')
-      .all();
-    return { data: { categories } };
-  });
-
-  app.post<{ Params: { id: string } }>('/api/templates/:id/use', async (request, reply) => {
-    const caller = callerOf(context, request);
-    const id = pathId(request.params.id, 'The template');
-    const row = allTemplates().find((template) => template.id === id);
-    if (!row) throw notFound('The template');
-    const project = insertProject(context, caller.userId, {
-      title: row.name,
-      description: row.description,
-      project_type: row.project_type,
-      aspect_ratio: row.aspect_ratio as AspectRatio,
-      resolution: '1080p',
-      duration: row.duration,
-      data: { scenes: JSON.parse(row.scenes) as unknown, template: row.slug },
-      template_id: row.id,
-    });
-    reply.code(201);
-    return {
-      data: { title: project.title, project: projectRecord(project) },
-      message: `"${project.title}" added to your projects.`,
-    };
+    return { data: { categories: listMusicCategories(db) } };
   });
 }

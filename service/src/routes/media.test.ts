@@ -98,3 +98,15 @@ test('list filters by type, delete removes the file, and other users see nothing
   expect(fs.existsSync(path.join(tvx.dataDir, 'files', image.file_path))).toBe(false);
   expect((await tvx.call('GET', '/api/media?type=image', { token })).json.data.media).toEqual([]);
 });
+
+test.each([
+  ['', 200],
+  ['?type=', 200],
+  ['?type=audio', 200],
+  ['?type=IMAGE', 422],
+  ['?type=image&type=video', 422],
+])('the list with %p answers %d', async (query, status) => {
+  const answer = await tvx.call('GET', `/api/media${query}`, { token: user.token });
+  expect(answer.status).toBe(status);
+  if (status === 422) expect(answer.json.errors.type).toMatch(/image, video, audio/);
+});

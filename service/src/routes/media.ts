@@ -5,17 +5,19 @@ import { pipeline } from 'node:stream/promises';
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 
-import { callerOf, type Context } from '../context';
-import { nowText } from '../db/database';
-import { mediaRecord, type MediaRow } from '../db/records';
-import { fieldError, HttpError } from '../http/errors';
-import { pathId } from '../http/ids';
-import { ownedRow } from './ownedRow';
-
-export const MEDIA_TYPES = ['image', 'video', 'audio'] as const;
-type MediaType = (typeof MEDIA_TYPES)[number];
-
-const FOLDERS: Record<MediaType, string> = { image: 'images', video: 'videos', audio: 'audio' };
+import type { Context } from '../context';
+import { deleteMedia, findMediaOfUser, insertMedia, listMediaOfUser } from '../db/media';
+import { mediaRecord } from '../db/records';
+import { fieldError, HttpError, orNotFound } from '../http/errors';
+import { byId, invalidField, type IdRoute } from '../http/schemas';
+import { callerOf } from '../http/signedIn';
+import {
+  MEDIA_FOLDERS,
+  MEDIA_TYPES,
+  mediaTypeOf,
+  storedExtension,
+  type MediaType,
+} from '../storage/mediaTypes';
 
 interface Upload {
   name: string;
@@ -25,65 +27,14 @@ interface Upload {
   size: number;
 }
 
-const EXTENSIONS = new Map<string, MediaType>([
-  ['png', 'image'],
-  ['jpg', 'image'],
-  ['jpeg', 'image'],
-  ['gif', 'image'],
-  ['webp', 'image'],
-  ['heic', 'image'],
-  ['bmp', 'image'],
-  ['mp4', 'video'],
-  ['mov', 'video'],
-  ['webm', 'video'],
-  ['m4v', 'video'],
-  ['mkv', 'video'],
-  ['3gp', 'video'],
-  ['mp3', 'audio'],
-  ['wav', 'audio'],
-  ['m4a', 'audio'],
-  ['aac', 'audio'],
-  ['ogg', 'audio'],
-  ['flac', 'audio'],
-  ['opus', 'audio'],
-]);
+/** An empty type lists every type. */
+const LIST_QUERY = {
+  type: 'object',
+  properties: { type: { type: 'string', enum: ['', ...MEDIA_TYPES] } },
+} as const;
 
-const MIME_EXTENSIONS = new Map<string, string>([
-  ['image/png', 'png'],
-  ['image/jpeg', 'jpg'],
-  ['image/gif', 'gif'],
-  ['image/webp', 'webp'],
-  ['image/heic', 'heic'],
-  ['image/bmp', 'bmp'],
-  ['video/mp4', 'mp4'],
-  ['video/quicktime', 'mov'],
-  ['video/webm', 'webm'],
-  ['video/x-matroska', 'mkv'],
-  ['video/3gpp', '3gp'],
-  ['audio/mpeg', 'mp3'],
-  ['audio/wav', 'wav'],
-  ['audio/x-wav', 'wav'],
-  ['audio/mp4', 'm4a'],
-  ['audio/x-m4a', 'm4a'],
-  ['audio/aac', 'aac'],
-  ['audio/ogg', 'ogg'],
-  ['audio/flac', 'flac'],
-]);
-
-function extensionOf(name: string): string {
-  return path.extname(name).slice(1).toLowerCase();
-}
-
-/** The library type of an upload: from its MIME type, or from its name when the MIME type says nothing. */
-export function mediaTypeOf(mime: string, name: string): MediaType | undefined {
-  const family = mime.split('/')[0] as MediaType;
-  if (MEDIA_TYPES.includes(family)) return family;
-  return EXTENSIONS.get(extensionOf(name));
-}
-
-function storedExtension(mime: string, name: string): string {
-  const fromName = extensionOf(name);
-  return MIME_EXTENSIONS.get(mime) ?? (/^[a-z0-9]{1,8}$/.test(fromName) ? fromName : 'bin');
+interface ListRoute {
+  Querystring: { type?: MediaType | '' };
 }
 
 /**
@@ -116,21 +67,19 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
   const { db, store, settings } = context;
   const limitBytes = Math.floor(settings.uploadLimitMb * 1024 * 1024);
 
-  app.get<{ Querystring: { type?: unknown } }>('/api/media', async (request) => {
-    const caller = callerOf(context, request);
-    const type = request.query.type;
-    if (type !== undefined && type !== '' && !MEDIA_TYPES.includes(type as MediaType)) {
-      throw fieldError('type', 'The type must be one of: image, video, audio.');
-    }
-    const rows = (
-      type
-        ? db
-            .prepare('SELECT * FROM media WHERE user_id = ? AND type = ? ORDER BY id DESC')
-            .all(caller.userId, type)
-        : db.prepare('SELECT * FROM media WHERE user_id = ? ORDER BY id DESC').all(caller.userId)
-    ) as MediaRow[];
-    return { data: { media: rows.map(mediaRecord) } };
-  });
+  app.get<ListRoute>(
+    '/api/media',
+    {
+      schema: { querystring: LIST_QUERY },
+      schemaErrorFormatter: invalidField({
+        type: 'The type must be one of: image, video, audio.',
+      }),
+    },
+    async (request) => {
+      const rows = listMediaOfUser(db, callerOf(request).userId, request.query.type);
+      return { data: { media: rows.map(mediaRecord) } };
+    },
+  );
 
   const tooLarge = () =>
     new HttpError(
@@ -148,7 +97,7 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
       part.file.resume();
       throw fieldError('file', 'Only image, video and audio files can be uploaded.');
     }
-    const stored = store.newPath(FOLDERS[type], userId, storedExtension(mime, name));
+    const stored = store.newPath(MEDIA_FOLDERS[type], userId, storedExtension(mime, name));
     const file = store.require(stored);
     fs.mkdirSync(path.dirname(file), { recursive: true });
     try {
@@ -171,7 +120,7 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
   }
 
   app.post('/api/media/upload', async (request, reply) => {
-    const caller = callerOf(context, request);
+    const { userId } = callerOf(request);
     if (!request.isMultipart()) {
       throw fieldError('file', 'Send the file as a multipart form with the field "file".');
     }
@@ -185,39 +134,33 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
           part.file.resume();
           throw fieldError('file', 'Send one file.');
         }
-        upload = await keep(caller.userId, part);
+        upload = await keep(userId, part);
       }
     } catch (error) {
       if (upload) store.remove(upload.stored);
       throw formFailure(error, tooLarge);
     }
     if (!upload) throw fieldError('file', 'Choose a file to upload.');
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO media (user_id, name, type, mime, size, file_path, source, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, 'upload', ?)`,
-        )
-        .run(
-          caller.userId,
-          upload.name,
-          upload.type,
-          upload.mime,
-          upload.size,
-          upload.stored,
-          nowText(),
-        ).lastInsertRowid,
-    );
-    const row = db.prepare('SELECT * FROM media WHERE id = ?').get(id) as MediaRow;
+    const id = insertMedia(db, {
+      userId,
+      name: upload.name,
+      type: upload.type,
+      mime: upload.mime,
+      size: upload.size,
+      filePath: upload.stored,
+      source: 'upload',
+    });
     reply.code(201);
-    return { data: { media: mediaRecord(row) }, message: 'File uploaded.' };
+    return {
+      data: { media: mediaRecord(findMediaOfUser(db, userId, id)!) },
+      message: 'File uploaded.',
+    };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/media/:id', async (request) => {
-    const caller = callerOf(context, request);
-    const id = pathId(request.params.id, 'The file');
-    const row = ownedRow<MediaRow>(context, 'media', caller.userId, id, 'The file');
-    db.prepare('DELETE FROM media WHERE id = ?').run(row.id);
+  app.delete<IdRoute>('/api/media/:id', byId('The file'), async (request) => {
+    const id = Number(request.params.id);
+    const row = orNotFound(findMediaOfUser(db, callerOf(request).userId, id), 'The file');
+    deleteMedia(db, row.id);
     store.remove(row.file_path);
     return { data: { id: row.id }, message: 'File deleted.' };
   });

@@ -1,15 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 
 import { synthesise } from '../audio/speech';
-import { callerOf, fileAddress, type Context } from '../context';
-import { nowText } from '../db/database';
+import { fileAddress, type Context } from '../context';
+import { recordGeneration } from '../db/generations';
 import type { VoiceOverRow } from '../db/records';
-import { notFound } from '../http/errors';
-import { pathId } from '../http/ids';
+import {
+  deleteVoiceOver,
+  findVoiceOverFile,
+  findVoiceOverOfUser,
+  insertVoiceOver,
+  listVoiceOversOfUser,
+  updateVoiceOver,
+} from '../db/voiceovers';
+import { notFound, orNotFound } from '../http/errors';
+import { byId, type IdRoute } from '../http/schemas';
+import { callerOf } from '../http/signedIn';
 import { bodyOf, Fields, type Body } from '../http/validate';
 import { DEFAULT_VOICE, findAgent, publicAgent, VOICE_AGENTS } from '../voice/agents';
-import { recordGeneration } from './ai';
-import { ownedRow } from './ownedRow';
 
 const MAX_TEXT = 5000;
 
@@ -35,10 +42,6 @@ function readVoiceFields(body: Body, textRequired: boolean): VoiceFields {
   const pitch = fields.integer('pitch', { min: -20, max: 20 });
   fields.done();
   return { text, language: language || undefined, voice: voice || undefined, speed, pitch };
-}
-
-function ownedVoiceOver(context: Context, userId: number, id: number): VoiceOverRow {
-  return ownedRow<VoiceOverRow>(context, 'voiceovers', userId, id, 'The voice-over');
 }
 
 function voiceOverRecord(context: Context, row: VoiceOverRow) {
@@ -75,100 +78,80 @@ async function speak(
 
 export function voiceRoutes(app: FastifyInstance, context: Context): void {
   const { db, store } = context;
+  const ownedVoiceOver = (userId: number, id: number) =>
+    orNotFound(findVoiceOverOfUser(db, userId, id), 'The voice-over');
 
-  app.get('/api/voice/agents', async (request) => {
-    callerOf(context, request);
+  app.get('/api/voice/agents', async () => {
     return { data: { agents: VOICE_AGENTS.map(publicAgent) } };
   });
 
   app.get('/api/voice', async (request) => {
-    const caller = callerOf(context, request);
-    const rows = db
-      .prepare('SELECT * FROM voiceovers WHERE user_id = ? ORDER BY id DESC')
-      .all(caller.userId) as VoiceOverRow[];
+    const rows = listVoiceOversOfUser(db, callerOf(request).userId);
     return { data: { voiceovers: rows.map((row) => voiceOverRecord(context, row)) } };
   });
 
   app.post('/api/voice/generate', async (request, reply) => {
-    const caller = callerOf(context, request);
+    const { userId } = callerOf(request);
     const fields = readVoiceFields(bodyOf(request.body), true);
     const voice = fields.voice ?? DEFAULT_VOICE;
     const speed = fields.speed ?? 100;
     const pitch = fields.pitch ?? 0;
-    const speech = await speak(context, caller.userId, fields.text!, voice, speed, pitch);
-    const now = nowText();
-    const id = Number(
-      db
-        .prepare(
-          `INSERT INTO voiceovers (user_id, text, voice, language, speed, pitch, duration, provider,
-             file_path, size, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          caller.userId,
-          fields.text,
-          voice,
-          fields.language ?? 'en',
-          speed,
-          pitch,
-          speech.duration,
-          speech.provider,
-          speech.stored,
-          speech.size,
-          now,
-          now,
-        ).lastInsertRowid,
-    );
-    recordGeneration(context, caller.userId, 'voice');
+    const speech = await speak(context, userId, fields.text!, voice, speed, pitch);
+    const id = insertVoiceOver(db, userId, {
+      text: fields.text!,
+      voice,
+      language: fields.language ?? 'en',
+      speed,
+      pitch,
+      duration: speech.duration,
+      provider: speech.provider,
+      file_path: speech.stored,
+      size: speech.size,
+    });
+    recordGeneration(db, userId, 'voice');
     reply.code(201);
     return {
-      data: { voiceover: voiceOverRecord(context, ownedVoiceOver(context, caller.userId, id)) },
+      data: { voiceover: voiceOverRecord(context, ownedVoiceOver(userId, id)) },
       message: 'Voice-over generated.',
     };
   });
 
-  app.post<{ Params: { id: string } }>('/api/voice/:id/update', async (request) => {
-    const caller = callerOf(context, request);
-    const row = ownedVoiceOver(context, caller.userId, pathId(request.params.id, 'The voice-over'));
+  app.post<IdRoute>('/api/voice/:id/update', byId('The voice-over'), async (request) => {
+    const { userId } = callerOf(request);
+    const row = ownedVoiceOver(userId, Number(request.params.id));
     const fields = readVoiceFields(bodyOf(request.body), false);
     const text = fields.text ?? row.text;
     const voice = fields.voice ?? row.voice;
     const speed = fields.speed ?? row.speed;
     const pitch = fields.pitch ?? row.pitch;
-    const speech = await speak(context, caller.userId, text, voice, speed, pitch);
+    const speech = await speak(context, userId, text, voice, speed, pitch);
     // Deleted while it was being spoken again: keep nothing of the new take.
-    const current = db.prepare('SELECT file_path FROM voiceovers WHERE id = ?').get(row.id) as
-      Pick<VoiceOverRow, 'file_path'> | undefined;
-    if (!current) {
+    const current = findVoiceOverFile(db, row.id);
+    if (current === undefined) {
       store.remove(speech.stored);
       throw notFound('The voice-over');
     }
-    db.prepare(
-      `UPDATE voiceovers SET text = ?, voice = ?, language = ?, speed = ?, pitch = ?, duration = ?,
-         provider = ?, file_path = ?, size = ?, updated_at = ? WHERE id = ?`,
-    ).run(
+    updateVoiceOver(db, row.id, {
       text,
       voice,
-      fields.language ?? row.language,
+      language: fields.language ?? row.language,
       speed,
       pitch,
-      speech.duration,
-      speech.provider,
-      speech.stored,
-      speech.size,
-      nowText(),
-      row.id,
-    );
-    store.remove(current.file_path);
+      duration: speech.duration,
+      provider: speech.provider,
+      file_path: speech.stored,
+      size: speech.size,
+    });
+    store.remove(current);
     return {
-      data: { voiceover: voiceOverRecord(context, ownedVoiceOver(context, caller.userId, row.id)) },
+      data: { voiceover: voiceOverRecord(context, ownedVoiceOver(userId, row.id)) },
       message: 'Voice-over updated.',
     };
   });
 
-  app.delete<{ Params: { id: string } }>('/api/voice/:id', async (request) => {
-    const caller = callerOf(context, request);
-    const row = ownedVoiceOver(context, caller.userId, pathId(request.params.id, 'The voice-over'));
-    db.prepare('DELETE FROM voiceovers WHERE id = ?').run(row.id);
+  app.delete<IdRoute>('/api/voice/:id', byId('The voice-over'), async (request) => {
+    const row = ownedVoiceOver(callerOf(request).userId, Number(request.params.id));
+    deleteVoiceOver(db, row.id);
     store.remove(row.file_path);
     return { data: { id: row.id }, message: 'Voice-over deleted.' };
   });

@@ -1,7 +1,7 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asRecords, type Id, type Project, type Render } from '../api';
@@ -21,11 +21,7 @@ type Navigation = CompositeNavigationProp<
 
 export function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
-  const { answer, refreshing, loading, failure, load, refresh, retry } = useDashboard();
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data: answer, refreshing, failure, refresh } = useDashboard();
 
   const go = useCallback((route: QuickRoute) => navigation.navigate(route), [navigation]);
   const openProject = useCallback(
@@ -41,7 +37,7 @@ export function DashboardScreen() {
         ) : (
           <>
             <EmptyState icon="⚠️" title="Could not load the dashboard" subtitle={failure} />
-            <Button title="Try again" loading={loading} onPress={retry} />
+            <Button title="Try again" loading={refreshing} onPress={refresh} />
           </>
         )}
       </Screen>

@@ -29,16 +29,16 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
   const alive = useMounted();
-  const { projects, firstLoad, refreshing, pending, load, refresh, patchProject } =
-    useProjectList(alive);
-  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload: load });
-  const refreshQuietly = useCallback(() => load(true), [load]);
+  const { projects, firstLoad, refreshing, pending, reload, refresh, patchProject } =
+    useProjectList();
+  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
+  const refreshQuietly = useCallback(() => reload({ quiet: true }), [reload]);
   useProgressRefresh(projects, followed, refreshQuietly);
   const consumeCreated = useCallback(
     () => navigation.setParams({ created: undefined }),
     [navigation],
   );
-  useCreatedReload(params, load, consumeCreated);
+  useCreatedReload(params, reload, consumeCreated);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
@@ -49,10 +49,6 @@ export function HomeScreen() {
   useEffect(() => {
     listed.current = projects;
   }, [projects]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const find = useCallback(
     (id: Id) => listed.current.find((project) => String(project.id) === String(id)),
@@ -110,7 +106,7 @@ export function HomeScreen() {
           onPress: async () => {
             try {
               await projectsApi.remove(project.id);
-              if (alive.current) await load();
+              if (alive.current) await reload();
             } catch (error) {
               if (alive.current) showAlert('Error', errorMessage(error));
             }
@@ -118,7 +114,7 @@ export function HomeScreen() {
         },
       ]);
     },
-    [alive, find, load],
+    [alive, find, reload],
   );
 
   const startRender = useCallback(

@@ -7,8 +7,8 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { asRecords, type Id, type Project, type Render } from '../api';
 import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { QuickActions, type QuickRoute } from './dashboard/QuickActions';
 import { RecentProjects, RecentRenders } from './dashboard/RecentLists';
 import { StatTiles } from './dashboard/StatTiles';
@@ -67,5 +67,5 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  heading: { ...typography.headingHeavy, marginBottom: spacing(2) },
 });

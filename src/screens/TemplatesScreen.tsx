@@ -7,6 +7,7 @@ import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { shown } from './shared/shown';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
@@ -136,7 +137,7 @@ export function TemplatesScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  heading: typography.headingBold,
   subheading: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(2) },
   columns: { justifyContent: 'space-between' },
   content: { flexGrow: 1 },

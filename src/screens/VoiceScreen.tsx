@@ -8,6 +8,7 @@ import { errorMessage } from './shared/errorMessage';
 import { openUrl } from '../platform/openUrl';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { AgentPicker } from './voice/AgentPicker';
 import { findAgent, groupByAccent } from './voice/agents';
 import { usePlayback } from './voice/usePlayback';
@@ -147,6 +148,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(1),
     marginBottom: spacing(1.5),
   },
-  listTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  listTitle: typography.section,
   count: { color: colors.muted, fontWeight: '600' },
 });

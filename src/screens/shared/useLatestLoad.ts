@@ -11,7 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { errorMessage } from './errorMessage';
 import { useMounted } from './useMounted';
 
-export type LoadOptions<T> = {
+type LoadOptions<T> = {
   /** What `data` holds until the first answer. */
   initial: T;
   /** Failures are kept in `failure` only, never alerted. */
@@ -34,7 +34,8 @@ type Counters = {
 /**
  * Loads a screen's data on mount and whenever `deps` change, and again on `reload` or `refresh`.
  * An answer is applied only while the screen is shown, for the current inputs, and when no newer
- * answer is shown already, so loads that overlap never bring back older data.
+ * answer is shown already, so loads that overlap never bring back older data. A failure that
+ * applies keeps the data, is kept in `failure` and, unless quiet, is alerted with its message.
  */
 export function useLatestLoad<T>(
   fetch: () => Promise<T>,

@@ -24,7 +24,7 @@ type Outcome = {
   failure: string | null;
   /** The answers applied, in order. */
   applied: string[];
-  alerts: [string, string][];
+  alerts: [string, string | undefined][];
   /** The inputs each load fetched for. */
   fetched: string[];
 };
@@ -160,7 +160,9 @@ test.each(rows.map(([name, steps, then, quiet = false]) => ({ name, steps, then,
     }
 
     const { data, firstLoad, refreshing, failure } = view.result.current;
-    const alerts = jest.mocked(showAlert).mock.calls.map(([title, body]) => [title, body]);
+    const alerts = jest
+      .mocked(showAlert)
+      .mock.calls.map(([title, body]): [string, string | undefined] => [title, body]);
     const outcome: Outcome = { data, firstLoad, refreshing, failure, applied, alerts, fetched };
     const keys = Object.keys(then) as (keyof Outcome)[];
     expect(Object.fromEntries(keys.map((key) => [key, outcome[key]]))).toEqual(then);

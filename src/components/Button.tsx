@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 export type ButtonVariant = 'primary' | 'outline' | 'danger' | (string & {});
@@ -45,7 +45,7 @@ export function Button({
 }: Props) {
   const outline = variant === 'outline';
   const inactive = disabled || loading;
-  const foreground = outline ? colors.brand : '#FFFFFF';
+  const foreground = outline ? colors.brand : white;
   return (
     <Pressable
       accessibilityRole="button"

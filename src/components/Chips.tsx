@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../theme/colors';
+import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 
 export type ChipOption<T extends string> = { value: T; label: string };
@@ -70,5 +70,5 @@ const styles = StyleSheet.create({
   },
   active: { backgroundColor: colors.brand, borderColor: colors.brand },
   text: { color: colors.text, fontSize: 14 },
-  activeText: { color: '#FFFFFF', fontWeight: '600' },
+  activeText: { color: white, fontWeight: '600' },
 });

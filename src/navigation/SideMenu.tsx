@@ -17,8 +17,9 @@ import { confirmSignOut } from '../auth/confirmSignOut';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
-import { colors } from '../theme/colors';
+import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { logo } from './logo';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
 import { go } from './navigationRef';
@@ -209,7 +210,7 @@ const styles = StyleSheet.create({
     paddingBottom: spacing(2),
   },
   logo: { width: 40, height: 40, borderRadius: 8 },
-  appName: { color: '#FFFFFF', fontSize: 22, fontWeight: '900' },
+  appName: { color: white, fontSize: 22, fontWeight: '900' },
   profile: {
     backgroundColor: colors.bg,
     flexDirection: 'row',
@@ -226,10 +227,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+  avatarLetter: { color: white, fontSize: 18, fontWeight: '700' },
   profileText: { flex: 1 },
   unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
-  name: { color: colors.text, fontWeight: '700', fontSize: 16 },
+  name: typography.cardTitle,
   email: { color: colors.muted, fontSize: 13, marginTop: 2 },
   list: { flex: 1 },
   entry: {

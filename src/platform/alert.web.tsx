@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import type { AlertAdapter, AlertButton } from './alertTypes';
 
 export type { AlertButton } from './alertTypes';
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
+  title: typography.section,
   message: { marginTop: spacing(1), color: colors.text, fontSize: 15 },
   buttons: {
     flexDirection: 'row',

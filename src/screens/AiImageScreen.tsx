@@ -7,6 +7,7 @@ import { Button, Chips, Field, Screen, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { ResultCard } from './aiImage/ResultCard';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';
@@ -146,15 +147,9 @@ export function AiImageScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  heading: typography.headingBold,
   subheading: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(2) },
   notice: { color: colors.success, marginTop: spacing(1.5), fontWeight: '600' },
-  resultsTitle: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(3),
-    marginBottom: spacing(1.5),
-  },
+  resultsTitle: { ...typography.section, marginTop: spacing(3), marginBottom: spacing(1.5) },
   columns: { justifyContent: 'space-between' },
 });

@@ -1,14 +1,14 @@
 import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asRecords, type Id, type Project, type Render } from '../api';
 import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { QuickActions, type QuickRoute } from './dashboard/QuickActions';
 import { RecentProjects, RecentRenders } from './dashboard/RecentLists';
 import { StatTiles } from './dashboard/StatTiles';
@@ -21,11 +21,7 @@ type Navigation = CompositeNavigationProp<
 
 export function DashboardScreen() {
   const navigation = useNavigation<Navigation>();
-  const { answer, refreshing, loading, failure, load, refresh, retry } = useDashboard();
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data: answer, refreshing, failure, refresh } = useDashboard();
 
   const go = useCallback((route: QuickRoute) => navigation.navigate(route), [navigation]);
   const openProject = useCallback(
@@ -41,7 +37,7 @@ export function DashboardScreen() {
         ) : (
           <>
             <EmptyState icon="⚠️" title="Could not load the dashboard" subtitle={failure} />
-            <Button title="Try again" loading={loading} onPress={retry} />
+            <Button title="Try again" loading={refreshing} onPress={refresh} />
           </>
         )}
       </Screen>
@@ -71,5 +67,5 @@ export function DashboardScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  heading: { ...typography.headingHeavy, marginBottom: spacing(2) },
 });

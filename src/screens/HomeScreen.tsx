@@ -1,16 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { projectsApi, renderApi, type Id, type Project } from '../api';
 import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { TabParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
-import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
+import { TitleBar } from './shared/TitleBar';
 import { useMounted } from './shared/useMounted';
 import { useCreatedReload } from './home/useCreatedReload';
 import { useProgressRefresh } from './home/useProgressRefresh';
@@ -29,16 +28,16 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
   const alive = useMounted();
-  const { projects, firstLoad, refreshing, pending, load, refresh, patchProject } =
-    useProjectList(alive);
-  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload: load });
-  const refreshQuietly = useCallback(() => load(true), [load]);
+  const { projects, firstLoad, refreshing, pending, reload, refresh, patchProject } =
+    useProjectList();
+  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
+  const refreshQuietly = useCallback(() => reload({ quiet: true }), [reload]);
   useProgressRefresh(projects, followed, refreshQuietly);
   const consumeCreated = useCallback(
     () => navigation.setParams({ created: undefined }),
     [navigation],
   );
-  useCreatedReload(params, load, consumeCreated);
+  useCreatedReload(params, reload, consumeCreated);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
@@ -49,10 +48,6 @@ export function HomeScreen() {
   useEffect(() => {
     listed.current = projects;
   }, [projects]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const find = useCallback(
     (id: Id) => listed.current.find((project) => String(project.id) === String(id)),
@@ -110,7 +105,7 @@ export function HomeScreen() {
           onPress: async () => {
             try {
               await projectsApi.remove(project.id);
-              if (alive.current) await load();
+              if (alive.current) await reload();
             } catch (error) {
               if (alive.current) showAlert('Error', errorMessage(error));
             }
@@ -118,7 +113,7 @@ export function HomeScreen() {
         },
       ]);
     },
-    [alive, find, load],
+    [alive, find, reload],
   );
 
   const startRender = useCallback(
@@ -181,19 +176,13 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <View style={styles.bar}>
-        <View style={styles.heading}>
-          <Text style={styles.title} role="heading">
-            My Projects
-          </Text>
-          <Text style={styles.count}>{`${projects.length} project(s)`}</Text>
-        </View>
+      <TitleBar title="My Projects" subtitle={`${projects.length} project(s)`} heavy>
         <Button
           title="+ New"
           onPress={() => navigation.navigate('NewProject')}
           style={styles.newButton}
         />
-      </View>
+      </TitleBar>
       <FlatList
         data={projects}
         keyExtractor={keyOf}
@@ -218,15 +207,6 @@ export function HomeScreen() {
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: spacing(2),
-  },
-  heading: { flex: 1 },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
-  count: { color: colors.muted, marginTop: spacing(0.5) },
   newButton: { marginTop: 0, minHeight: 40 },
   emptyList: { flexGrow: 1 },
 });

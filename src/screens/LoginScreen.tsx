@@ -16,6 +16,7 @@ import { Button, Field, Screen } from '../components';
 import { logo } from '../navigation/logo';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { useAccountSubmit } from './account/useAccountSubmit';
 
 export function LoginScreen() {
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
   logo: { width: 72, height: 72, borderRadius: 16, marginBottom: spacing(2) },
-  title: { fontSize: 28, fontWeight: '800', color: colors.text },
+  title: typography.title,
   subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
   // 48 tall to touch; the margins keep the text where it was.
   link: {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { asRecords, mediaApi, type MediaItem } from '../api';
@@ -9,6 +9,7 @@ import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
 import { TitleBar } from './shared/TitleBar';
+import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
@@ -21,32 +22,18 @@ const FILTERS: ChipOption<MediaType>[] = [
 ];
 
 export function MediaScreen() {
-  const [files, setFiles] = useState<MediaItem[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
   const [type, setType] = useState<MediaType>('');
   const [uploading, setUploading] = useState(false);
-  const typeRef = useRef(type);
-  // Numbers the loads; only the newest answer is applied, and none once the screen is gone.
-  const latest = useRef(0);
   const alive = useMounted();
-
-  const load = useCallback(async () => {
-    const ticket = ++latest.current;
-    try {
-      const answer = await mediaApi.list(typeRef.current);
-      if (ticket !== latest.current || !alive.current) return;
-      setFiles(asRecords<MediaItem>(answer?.data?.media));
-    } catch (error) {
-      if (ticket === latest.current && alive.current) showAlert('Error', errorMessage(error));
-    } finally {
-      if (alive.current) setFirstLoad(false);
-    }
-  }, [alive]);
-
-  useEffect(() => {
-    typeRef.current = type;
-    void load();
-  }, [type, load]);
+  const {
+    data: files,
+    firstLoad,
+    reload,
+  } = useLatestLoad(
+    async () => asRecords<MediaItem>((await mediaApi.list(type))?.data?.media),
+    [type],
+    { initial: [] },
+  );
 
   async function upload() {
     try {
@@ -54,7 +41,7 @@ export function MediaScreen() {
       if (!picked || !alive.current) return;
       setUploading(true);
       await mediaApi.upload(fileForm('file', picked));
-      load();
+      void reload();
     } catch (error) {
       if (alive.current) showAlert('Upload failed', errorMessage(error));
     } finally {
@@ -71,7 +58,7 @@ export function MediaScreen() {
         onPress: async () => {
           try {
             await mediaApi.remove(item.id);
-            load();
+            void reload();
           } catch (error) {
             if (alive.current) showAlert('Error', errorMessage(error));
           }

@@ -15,6 +15,7 @@ import { Button, Card, Chips, Field, Screen, type ChipOption } from '../componen
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';
 import {
@@ -196,9 +197,9 @@ export function NewProjectScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  heading: { ...typography.headingHeavy, marginBottom: spacing(2) },
   aiCard: { borderWidth: 1, borderStyle: 'dashed', borderColor: colors.brand },
-  aiTitle: { fontSize: 16, fontWeight: '700', color: colors.text },
+  aiTitle: typography.cardTitle,
   aiHint: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(1.5) },
   voiceRow: { paddingVertical: spacing(1.5) },
   voiceText: { color: colors.text, fontSize: 15 },

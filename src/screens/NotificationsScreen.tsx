@@ -1,47 +1,31 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
 import { asRecords, notifApi, type AppNotification } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
-import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
-import { errorMessage } from './shared/errorMessage';
 import { TitleBar } from './shared/TitleBar';
+import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
+type Listing = { notifications: AppNotification[]; unread: number };
+
 export function NotificationsScreen() {
-  const [notifications, setNotifications] = useState<AppNotification[]>([]);
-  const [unread, setUnread] = useState(0);
-  const [firstLoad, setFirstLoad] = useState(true);
   const alive = useMounted();
-
-  // Numbers the loads; only the newest answer is applied, and none once the screen is gone.
-  const latest = useRef(0);
-
-  const load = useCallback(() => {
-    const ticket = ++latest.current;
-    const current = () => ticket === latest.current && alive.current;
-    return notifApi
-      .list()
-      .then((answer) => {
-        if (!current()) return;
-        setNotifications(asRecords<AppNotification>(answer?.data?.notifications));
-        const count = Number(answer?.data?.unread ?? 0);
-        setUnread(Number.isFinite(count) ? count : 0);
-      })
-      .catch((error: unknown) => {
-        if (current()) showAlert('Error', errorMessage(error));
-      })
-      .finally(() => {
-        if (alive.current) setFirstLoad(false);
-      });
-  }, [alive]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
+  const { data, setData, firstLoad, reload } = useLatestLoad<Listing>(
+    async () => {
+      const answer = await notifApi.list();
+      const count = Number(answer?.data?.unread ?? 0);
+      return {
+        notifications: asRecords<AppNotification>(answer?.data?.notifications),
+        unread: Number.isFinite(count) ? count : 0,
+      };
+    },
+    [],
+    { initial: { notifications: [], unread: 0 } },
+  );
+  const { notifications, unread } = data;
 
   async function markAll() {
     try {
@@ -51,8 +35,8 @@ export function NotificationsScreen() {
       return;
     }
     if (!alive.current) return;
-    setUnread(0);
-    void load();
+    setData((listing) => ({ ...listing, unread: 0 }));
+    void reload();
   }
 
   if (firstLoad) {

@@ -8,6 +8,7 @@ import { Button, Card, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { errorMessage } from './shared/errorMessage';
 import { useMounted } from './shared/useMounted';
 import { shown } from './shared/shown';
@@ -62,7 +63,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  heading: { ...typography.headingHeavy, marginBottom: spacing(2) },
   cardLabel: { color: colors.text, fontWeight: '700', marginBottom: spacing(1) },
   row: { color: colors.text, fontSize: 15, marginTop: spacing(0.75) },
 });

@@ -1,16 +1,16 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { asRecords, fileUrl, projectsApi, type Project, type Render } from '../api';
+import { asRecords, fileUrl, projectsApi, type Render } from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { errorMessage } from './shared/errorMessage';
 import { shapeLine } from './home/projectText';
 import { shown } from './shared/shown';
+import { useLatestLoad } from './shared/useLatestLoad';
 import { Player } from './projectDetail/Player';
 import { RenderHistory } from './projectDetail/RenderHistory';
 
@@ -19,41 +19,29 @@ export const RELOAD_INTERVAL_MS = 8000;
 export function ProjectDetailScreen() {
   const navigation = useNavigation();
   const { id } = useRoute<RouteProp<MainStackParamList, 'ProjectDetail'>>().params;
-  const [project, setProject] = useState<Project | null>(null);
-  const [renders, setRenders] = useState<Render[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const {
+    data: project,
+    firstLoad,
+    reload,
+  } = useLatestLoad(
+    async () => {
+      const found = (await projectsApi.get(id))?.data?.project;
+      return found && typeof found === 'object' ? found : null;
+    },
+    [id],
+    {
+      initial: null,
+      onData: (found) => {
+        if (!found) showAlert('Error', 'The project could not be loaded.');
+      },
+    },
+  );
 
+  // Each project shown starts its own count.
   useEffect(() => {
-    // Everything here belongs to this id; answers after a change of id or the screen's end are dropped.
-    let active = true;
-    let started = 0;
-    let applied = 0;
-    const load = async () => {
-      const seq = ++started;
-      try {
-        const found = (await projectsApi.get(id))?.data?.project;
-        if (!active || seq < applied) return;
-        applied = seq;
-        if (found && typeof found === 'object') {
-          setProject(found);
-          setRenders(asRecords<Render>(found.renders));
-        } else {
-          setProject(null);
-          showAlert('Error', 'The project could not be loaded.');
-        }
-      } catch (error) {
-        if (active) showAlert('Error', errorMessage(error));
-      } finally {
-        if (active) setFirstLoad(false);
-      }
-    };
-    void load();
-    const timer = setInterval(() => void load(), RELOAD_INTERVAL_MS);
-    return () => {
-      active = false;
-      clearInterval(timer);
-    };
-  }, [id]);
+    const timer = setInterval(() => void reload(), RELOAD_INTERVAL_MS);
+    return () => clearInterval(timer);
+  }, [id, reload]);
 
   if (firstLoad) {
     return (
@@ -72,6 +60,7 @@ export function ProjectDetailScreen() {
 
   const thumbnail = fileUrl(project.thumbnail);
   const description = shown(project.description);
+  const renders = asRecords<Render>(project.renders);
   const first = renders[0];
   return (
     <Screen scroll>

@@ -8,8 +8,9 @@ import { showAlert } from '../platform/alert';
 import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
 import { switchSize } from '../platform/switchSize';
-import { colors } from '../theme/colors';
+import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { useMounted } from './shared/useMounted';
 import { shown } from './shared/shown';
 
@@ -73,7 +74,7 @@ export function SettingsScreen() {
             value={notifOn}
             onValueChange={toggleNotif}
             trackColor={{ false: colors.border, true: colors.brand }}
-            thumbColor="#FFFFFF"
+            thumbColor={white}
             style={switchSize}
           />
         </View>
@@ -88,12 +89,12 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '800', color: colors.text, marginBottom: spacing(2) },
+  heading: { ...typography.headingHeavy, marginBottom: spacing(2) },
   cardLabel: { color: colors.muted, fontWeight: '700', marginBottom: spacing(1) },
   aboutLabel: { color: colors.text, fontWeight: '700', marginBottom: spacing(1) },
   row: { color: colors.text, fontSize: 15, marginTop: spacing(0.75) },
   switchRow: { flexDirection: 'row', alignItems: 'center', gap: spacing(2) },
   switchText: { flex: 1 },
-  switchTitle: { color: colors.text, fontWeight: '700', fontSize: 16 },
+  switchTitle: typography.cardTitle,
   muted: { color: colors.muted, marginTop: 2 },
 });

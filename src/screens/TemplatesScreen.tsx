@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asRecords, libraryApi, type Id, type Template, type TemplateCategory } from '../api';
@@ -7,45 +7,37 @@ import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { shown } from './shared/shown';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
+import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 export function TemplatesScreen() {
   const navigation = useNavigation();
-  const [templates, setTemplates] = useState<Template[]>([]);
-  const [categories, setCategories] = useState<TemplateCategory[]>([]);
   const [category, setCategory] = useState('');
   const [search, setSearch] = useState('');
-  const [firstLoad, setFirstLoad] = useState(true);
   const [inUse, setInUse] = useState<ReadonlySet<string>>(new Set());
-  // Numbers the loads; only the answers for the newest filters are applied.
-  const latest = useRef(0);
   // Templates whose use request runs; checked at once, so a fast double tap makes one project.
   const pending = useRef(new Set<string>());
   const alive = useMounted();
-
-  useEffect(() => {
-    const ticket = ++latest.current;
-    const current = () => ticket === latest.current && alive.current;
-    const text = search.trim();
-    Promise.all([
-      libraryApi.templates({ category: category || undefined, search: text || undefined }),
-      libraryApi.templateCategories(),
-    ])
-      .then(([templateAnswer, categoryAnswer]) => {
-        if (!current()) return;
-        setTemplates(asRecords<Template>(templateAnswer?.data?.templates));
-        setCategories(asRecords<TemplateCategory>(categoryAnswer?.data?.categories));
-      })
-      .catch((error: unknown) => {
-        if (current()) showAlert('Error', errorMessage(error));
-      })
-      .finally(() => {
-        if (alive.current) setFirstLoad(false);
-      });
-  }, [search, category, alive]);
+  const { data, firstLoad } = useLatestLoad(
+    async () => {
+      const text = search.trim();
+      const [templateAnswer, categoryAnswer] = await Promise.all([
+        libraryApi.templates({ category: category || undefined, search: text || undefined }),
+        libraryApi.templateCategories(),
+      ]);
+      return {
+        templates: asRecords<Template>(templateAnswer?.data?.templates),
+        categories: asRecords<TemplateCategory>(categoryAnswer?.data?.categories),
+      };
+    },
+    [search, category],
+    { initial: { templates: [], categories: [] } },
+  );
+  const { templates, categories } = data;
 
   function setBusy(id: Id, busy: boolean) {
     const key = String(id);
@@ -145,7 +137,7 @@ export function TemplatesScreen() {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  heading: typography.headingBold,
   subheading: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(2) },
   columns: { justifyContent: 'space-between' },
   content: { flexGrow: 1 },

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { asRecords, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
@@ -8,65 +8,51 @@ import { errorMessage } from './shared/errorMessage';
 import { openUrl } from '../platform/openUrl';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
+import { typography } from '../theme/typography';
 import { AgentPicker } from './voice/AgentPicker';
 import { findAgent, groupByAccent } from './voice/agents';
 import { usePlayback } from './voice/usePlayback';
 import { useVoiceForm } from './voice/useVoiceForm';
 import { VoiceFormCard } from './voice/VoiceFormCard';
 import { VoiceOverRow } from './voice/VoiceOverRow';
+import { useLatestLoad } from './shared/useLatestLoad';
+import { useMounted } from './shared/useMounted';
 
 function ignore() {}
 
 export function VoiceScreen() {
-  const alive = useRef(true);
-  const [agents, setAgents] = useState<VoiceAgent[]>([]);
-  const [agentsLoading, setAgentsLoading] = useState(true);
-  const [voiceOvers, setVoiceOvers] = useState<VoiceOver[]>([]);
-  const [listLoading, setListLoading] = useState(true);
+  const alive = useMounted();
   const [pickerOpen, setPickerOpen] = useState(false);
+  const { data: agents, firstLoad: agentsLoading } = useLatestLoad(
+    async () =>
+      // An agent is chosen by its key, so one without a text key cannot be offered.
+      asRecords<VoiceAgent>((await voiceApi.agents())?.data?.agents).filter(
+        (agent) => typeof agent.key === 'string' && agent.key !== '',
+      ),
+    [],
+    {
+      initial: [],
+      quiet: true,
+      // The form below is made by then: answers come after the first render.
+      onData: (list) => {
+        if (list.length > 0) form.setVoice(list[0].key);
+      },
+    },
+  );
+  // A failed load keeps the previous list; the next change reloads it.
+  const {
+    data: voiceOvers,
+    firstLoad: listLoading,
+    reload: loadList,
+  } = useLatestLoad(
+    async () => asRecords<VoiceOver>((await voiceApi.list())?.data?.voiceovers),
+    [],
+    { initial: [], quiet: true },
+  );
   const groups = useMemo(() => groupByAccent(agents), [agents]);
   const { playingId, play, stop, release } = usePlayback();
-
-  const loadList = useCallback(
-    () =>
-      voiceApi
-        .list()
-        .then((answer) => {
-          if (alive.current) setVoiceOvers(asRecords<VoiceOver>(answer?.data?.voiceovers));
-        })
-        // A failed load keeps the previous list; the next change reloads it.
-        .catch(ignore)
-        .finally(() => {
-          if (alive.current) setListLoading(false);
-        }),
-    [],
-  );
-
   const form = useVoiceForm({ agents, alive, reload: loadList });
   const { setVoice } = form;
-
-  useEffect(() => {
-    alive.current = true;
-    voiceApi
-      .agents()
-      .then((answer) => {
-        // An agent is chosen by its key, so one without a text key cannot be offered.
-        const list = asRecords<VoiceAgent>(answer?.data?.agents).filter(
-          (agent) => typeof agent.key === 'string' && agent.key !== '',
-        );
-        if (!alive.current || list.length === 0) return;
-        setAgents(list);
-        setVoice(list[0].key);
-      })
-      .catch(ignore)
-      .finally(() => {
-        if (alive.current) setAgentsLoading(false);
-      });
-    void loadList();
-    return () => {
-      alive.current = false;
-    };
-  }, [loadList, setVoice]);
 
   function remove(item: VoiceOver) {
     showAlert('Delete voice-over', 'Delete this voice-over?', [
@@ -162,6 +148,6 @@ const styles = StyleSheet.create({
     marginTop: spacing(1),
     marginBottom: spacing(1.5),
   },
-  listTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  listTitle: typography.section,
   count: { color: colors.muted, fontWeight: '600' },
 });

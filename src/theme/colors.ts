@@ -12,4 +12,10 @@ export const colors = {
   info: '#3B82F6',
 } as const;
 
+/**
+ * White on coloured areas: titles of filled buttons, chosen chips and options, badges, the menu's
+ * band and avatar, the switch's knob. Kept out of the table, whose keys say what a colour is for.
+ */
+export const white = '#FFFFFF';
+
 export type ColorKey = keyof typeof colors;

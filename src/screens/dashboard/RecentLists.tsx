@@ -4,6 +4,7 @@ import type { Id, Project, Render } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shapeLine } from '../home/projectText';
 import { shown } from '../shared/shown';
 import { recentProjectColor, recentRenderColor } from './statusColors';
@@ -75,13 +76,7 @@ export function RecentRenders({ renders }: { renders: Render[] }) {
 }
 
 const styles = StyleSheet.create({
-  section: {
-    fontSize: 18,
-    fontWeight: '700',
-    color: colors.text,
-    marginTop: spacing(1),
-    marginBottom: spacing(1),
-  },
+  section: { ...typography.section, marginTop: spacing(1), marginBottom: spacing(1) },
   empty: { color: colors.muted, marginBottom: spacing(2) },
   row: { flexDirection: 'row', alignItems: 'center', gap: spacing(1) },
   body: { flex: 1 },

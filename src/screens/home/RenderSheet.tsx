@@ -5,6 +5,7 @@ import type { Project } from '../../api';
 import { Button, Chips, Field, type ChipOption } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 import { RENDER_PRESETS, RENDER_RESOLUTIONS } from './renderPresets';
 
@@ -89,7 +90,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 16,
     padding: spacing(2),
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(2) },
+  title: { ...typography.section, marginBottom: spacing(2) },
   caption: { color: colors.text, fontWeight: '600', marginBottom: spacing(1) },
   cancel: { alignItems: 'center', paddingVertical: spacing(1.5), marginTop: spacing(1) },
   cancelText: { color: colors.muted, fontSize: 16 },

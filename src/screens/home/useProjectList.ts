@@ -1,8 +1,7 @@
-import { useCallback, useRef, useState, type RefObject } from 'react';
+import { useCallback, useState } from 'react';
 
 import { asRecords, projectsApi, type Id, type Project } from '../../api';
-import { showAlert } from '../../platform/alert';
-import { errorMessage } from '../shared/errorMessage';
+import { useLatestLoad } from '../shared/useLatestLoad';
 
 /** Project id (as text) to the render started for it from this screen. */
 export type PendingRenders = Map<string, Id>;
@@ -10,53 +9,38 @@ export type PendingRenders = Map<string, Id>;
 export type ProjectPatch = Partial<Pick<Project, 'render_status' | 'render_progress'>>;
 
 /** The listed projects, their loads, and single-entry updates that keep every other entry as is. */
-export function useProjectList(alive: RefObject<boolean>) {
-  const [projects, setProjects] = useState<Project[]>([]);
-  const [firstLoad, setFirstLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
+export function useProjectList() {
   const [pending] = useState<PendingRenders>(() => new Map());
-  const started = useRef(0);
-  const applied = useRef(0);
-
-  /** Loads the list; a `quiet` load (a background refresh) keeps its failure to itself. */
-  const load = useCallback(
-    async (quiet = false) => {
-      const seq = ++started.current;
-      try {
-        const answer = await projectsApi.list();
-        // An older load that answers after a newer one must not bring back older data.
-        if (!alive.current || seq < applied.current) return;
-        applied.current = seq;
-        const list = asRecords<Project>(answer?.data?.projects).map((project) =>
-          pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
-        );
-        setProjects(list);
-      } catch (error) {
-        if (alive.current && !quiet) showAlert('Error', errorMessage(error));
-      } finally {
-        if (alive.current) {
-          setFirstLoad(false);
-          setRefreshing(false);
-        }
-      }
+  const {
+    data: projects,
+    setData: setProjects,
+    firstLoad,
+    refreshing,
+    reload,
+    refresh,
+  } = useLatestLoad(
+    async () => {
+      const answer = await projectsApi.list();
+      return asRecords<Project>(answer?.data?.projects).map((project) =>
+        pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
+      );
     },
-    [alive, pending],
+    [pending],
+    { initial: [] },
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const patchProject = useCallback(
+    (projectKey: string, patch: ProjectPatch) => {
+      setProjects((list) => {
+        const index = list.findIndex((project) => String(project.id) === projectKey);
+        if (index < 0) return list;
+        const next = list.slice();
+        next[index] = { ...list[index], ...patch };
+        return next;
+      });
+    },
+    [setProjects],
+  );
 
-  const patchProject = useCallback((projectKey: string, patch: ProjectPatch) => {
-    setProjects((list) => {
-      const index = list.findIndex((project) => String(project.id) === projectKey);
-      if (index < 0) return list;
-      const next = list.slice();
-      next[index] = { ...list[index], ...patch };
-      return next;
-    });
-  }, []);
-
-  return { projects, firstLoad, refreshing, pending, load, refresh, patchProject };
+  return { projects, firstLoad, refreshing, pending, reload, refresh, patchProject };
 }

@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scene } from '../../api';
 import { Card } from '../../components';
-import { colors } from '../../theme/colors';
+import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 
 /** The scenes of the AI-written script, numbered from 1. */
@@ -36,7 +37,7 @@ export function ScriptCard({ scenes }: { scenes: readonly Scene[] }) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
+  heading: { ...typography.cardTitle, marginBottom: spacing(1) },
   scene: { flexDirection: 'row', gap: spacing(1.5), paddingVertical: spacing(1) },
   badge: {
     width: 26,
@@ -46,7 +47,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  badgeText: { color: white, fontWeight: '700', fontSize: 12 },
   body: { flex: 1, gap: spacing(0.5) },
   title: { fontWeight: '600', color: colors.text },
   text: { color: colors.text },

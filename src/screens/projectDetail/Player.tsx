@@ -9,6 +9,7 @@ import { shareText } from '../../platform/share';
 import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 
 type Props = {
   path: string | null | undefined;
@@ -70,7 +71,7 @@ export function Player({ path, title }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', color: colors.text },
+  title: typography.cardTitle,
   row: { paddingVertical: spacing(1) },
   link: { color: colors.brand, fontWeight: '600' },
   video: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', borderRadius: 8 },

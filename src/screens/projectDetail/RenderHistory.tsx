@@ -4,6 +4,7 @@ import type { Render } from '../../api';
 import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 
 type Props = { renders: Render[] };
@@ -46,7 +47,7 @@ export function RenderHistory({ renders }: Props) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 16, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
+  title: { ...typography.cardTitle, marginBottom: spacing(1) },
   entry: { paddingVertical: spacing(1) },
   head: { color: colors.text, fontWeight: '600' },
   track: {

@@ -1,8 +1,9 @@
 import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent } from '../../api/types';
-import { colors } from '../../theme/colors';
+import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 import { agentLabel, type AccentGroup } from './agents';
 
@@ -98,7 +99,7 @@ const styles = StyleSheet.create({
     padding: spacing(3),
   },
   sheet: { backgroundColor: colors.card, borderRadius: 14, padding: spacing(2) },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text, marginBottom: spacing(1) },
+  title: { ...typography.section, marginBottom: spacing(1) },
   list: { maxHeight: 420 },
   groupHeader: {
     color: colors.muted,
@@ -121,8 +122,8 @@ const styles = StyleSheet.create({
   rowText: { flex: 1 },
   rowLabel: { color: colors.text, fontWeight: '600' },
   rowDescription: { color: colors.muted, marginTop: 2, fontSize: 13 },
-  textChosen: { color: '#FFFFFF' },
-  check: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', marginLeft: spacing(1) },
+  textChosen: { color: white },
+  check: { color: white, fontSize: 18, fontWeight: '700', marginLeft: spacing(1) },
   cancel: { alignItems: 'center', paddingTop: spacing(2), paddingBottom: spacing(0.5) },
   cancelText: { color: colors.muted, fontWeight: '600', fontSize: 16 },
 });

@@ -4,6 +4,7 @@ import type { VoiceAgent } from '../../api';
 import { Button, Card, Field } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 import { agentLabel } from './agents';
 import type { VoiceForm } from './useVoiceForm';
@@ -98,7 +99,7 @@ export function VoiceFormCard({
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: '700', color: colors.text },
+  heading: typography.headingBold,
   subheading: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(2) },
   label: { color: colors.text, fontWeight: '600', marginBottom: spacing(0.75) },
   select: {

@@ -2,8 +2,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent, VoiceOver } from '../../api';
 import { Button, Card } from '../../components';
-import { colors } from '../../theme/colors';
+import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
+import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
 import { findAgent } from './agents';
 
@@ -113,9 +114,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing(1.5),
   },
-  playIcon: { color: '#FFFFFF', fontSize: 18 },
+  playIcon: { color: white, fontSize: 18 },
   info: { flex: 1 },
-  title: { color: colors.text, fontWeight: '700', fontSize: 16 },
+  title: typography.cardTitle,
   meta: { color: colors.muted, fontSize: 12, marginTop: 2 },
   text: { color: colors.text, marginTop: spacing(1) },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(0.5) },

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Id } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { createSound, type Sound } from '../../platform/audio';
+import { useMounted } from '../shared/useMounted';
 
 type Current = { id: string; sound: Sound };
 
@@ -29,7 +30,7 @@ export function usePlayback() {
   const [playingId, setPlayingId] = useState<string | null>(null);
   const current = useRef<Current | null>(null);
   const chain = useRef<Promise<void>>(Promise.resolve());
-  const alive = useRef(true);
+  const alive = useMounted();
 
   const enqueue = useCallback((step: () => Promise<void>) => {
     const next = chain.current.then(step);
@@ -37,12 +38,15 @@ export function usePlayback() {
     return next;
   }, []);
 
-  const forget = useCallback((entry: Current) => {
-    if (current.current !== entry) return false;
-    current.current = null;
-    if (alive.current) setPlayingId(null);
-    return true;
-  }, []);
+  const forget = useCallback(
+    (entry: Current) => {
+      if (current.current !== entry) return false;
+      current.current = null;
+      if (alive.current) setPlayingId(null);
+      return true;
+    },
+    [alive],
+  );
 
   const play = useCallback(
     (id: Id, url: string) =>
@@ -80,7 +84,7 @@ export function usePlayback() {
           if (alive.current) reportFailure(error);
         }
       }),
-    [enqueue, forget],
+    [alive, enqueue, forget],
   );
 
   /** Unloads the sound of `id` when it is the one loaded, after any press still in progress. */
@@ -105,15 +109,14 @@ export function usePlayback() {
     [enqueue, forget],
   );
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
+  useEffect(
+    () => () => {
       const entry = current.current;
       current.current = null;
       if (entry) unloadQuietly(entry.sound);
-    };
-  }, []);
+    },
+    [],
+  );
 
   return { playingId, play, stop, release };
 }

@@ -100,8 +100,10 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
     const stored = store.newPath(MEDIA_FOLDERS[type], userId, storedExtension(mime, name));
     const file = store.require(stored);
     fs.mkdirSync(path.dirname(file), { recursive: true });
+    // Opened here, not in the background, so a failed upload's removal cannot come before it.
+    const sink = fs.createWriteStream(file, { fd: fs.openSync(file, 'w') });
     try {
-      await pipeline(part.file, fs.createWriteStream(file));
+      await pipeline(part.file, sink);
     } catch (error) {
       store.remove(stored);
       throw error;

@@ -1,18 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AiImageScreen } from '../screens/AiImageScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { MediaScreen } from '../screens/MediaScreen';
-import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { TemplatesScreen } from '../screens/TemplatesScreen';
-import { VoiceScreen } from '../screens/VoiceScreen';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMenu } from './MenuProvider';
 import type { TabParamList } from './routes';
+import {
+  aiImageScreen,
+  dashboardScreen,
+  homeScreen,
+  mediaScreen,
+  notificationsScreen,
+  profileScreen,
+  templatesScreen,
+  voiceScreen,
+} from './screens';
 
 const ICONS: Record<string, string> = {
   Dashboard: '📊',
@@ -60,28 +62,28 @@ export function MainTabs() {
         tabBarIcon: () => <TabIcon name={route.name} />,
       })}
     >
-      <Tab.Screen name="Dashboard" component={DashboardScreen} options={{ title: 'Home' }} />
-      <Tab.Screen name="Home" component={HomeScreen} options={{ title: 'Projects' }} />
-      <Tab.Screen name="Voice" component={VoiceScreen} options={{ title: 'Voice-Over' }} />
+      <Tab.Screen name="Dashboard" getComponent={dashboardScreen} options={{ title: 'Home' }} />
+      <Tab.Screen name="Home" getComponent={homeScreen} options={{ title: 'Projects' }} />
+      <Tab.Screen name="Voice" getComponent={voiceScreen} options={{ title: 'Voice-Over' }} />
       <Tab.Screen
         name="Templates"
-        component={TemplatesScreen}
+        getComponent={templatesScreen}
         options={{ title: 'Templates', ...hidden }}
       />
-      <Tab.Screen name="Media" component={MediaScreen} options={{ title: 'Media', ...hidden }} />
+      <Tab.Screen name="Media" getComponent={mediaScreen} options={{ title: 'Media', ...hidden }} />
       <Tab.Screen
         name="AiImage"
-        component={AiImageScreen}
+        getComponent={aiImageScreen}
         options={{ title: 'AI Image', ...hidden }}
       />
       <Tab.Screen
         name="Alerts"
-        component={NotificationsScreen}
+        getComponent={notificationsScreen}
         options={{ title: 'Alerts', ...hidden }}
       />
       <Tab.Screen
         name="Profile"
-        component={ProfileScreen}
+        getComponent={profileScreen}
         options={{ title: 'Profile', ...hidden }}
       />
     </Tab.Navigator>

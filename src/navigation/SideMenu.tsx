@@ -122,42 +122,47 @@ export function SideMenu() {
         style={[styles.panel, !open && styles.hidden, { transform: [{ translateX }] }]}
         testID="side-menu-panel"
       >
-        <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.appName}>Tavolux</Text>
-        </View>
-        <View style={styles.profile}>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarLetter}>{letter}</Text>
-          </View>
-          <View style={styles.profileText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name || 'User'}
+        {/* Drawn only while open: a start draws nothing of it before the first screen. */}
+        {open ? (
+          <>
+            <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+              <Text style={styles.appName}>Tavolux</Text>
+            </View>
+            <View style={styles.profile}>
+              <View style={styles.avatar}>
+                <Text style={styles.avatarLetter}>{letter}</Text>
+              </View>
+              <View style={styles.profileText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {name || 'User'}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {email}
+                </Text>
+              </View>
+            </View>
+            <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
+              {TAB_ENTRIES.map((entry) => (
+                <Entry
+                  key={entry.key}
+                  icon={entry.icon}
+                  label={entry.label}
+                  onPress={() => onNav(entry.key)}
+                />
+              ))}
+              <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
+              <View style={styles.divider} />
+              <Entry icon="📤" label="Share App" onPress={shareApp} />
+              <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
+              <View style={styles.divider} />
+              <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
+            </ScrollView>
+            <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
+              Version 1.0.0
             </Text>
-            <Text style={styles.email} numberOfLines={1}>
-              {email}
-            </Text>
-          </View>
-        </View>
-        <ScrollView style={styles.list} showsVerticalScrollIndicator={false}>
-          {TAB_ENTRIES.map((entry) => (
-            <Entry
-              key={entry.key}
-              icon={entry.icon}
-              label={entry.label}
-              onPress={() => onNav(entry.key)}
-            />
-          ))}
-          <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
-          <View style={styles.divider} />
-          <Entry icon="📤" label="Share App" onPress={shareApp} />
-          <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
-          <View style={styles.divider} />
-          <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
-        </ScrollView>
-        <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
-          Version 1.0.0
-        </Text>
+          </>
+        ) : null}
       </Animated.View>
     </View>
   );

@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
+import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
@@ -22,7 +23,8 @@ export function Root() {
 export default function App() {
   return (
     <>
-      <AuthProvider>
+      {/* A restored start opens on the dashboard: its request need not wait for the drawing. */}
+      <AuthProvider onRestore={requestStatsEarly}>
         <MenuProvider>
           <DarkStatusBar />
           <Root />

@@ -4,6 +4,7 @@ import { dashboardApi, type DashboardStats } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { errorMessage } from '../shared/errorMessage';
 import { useMounted } from '../shared/useMounted';
+import { takeEarlyStats } from './earlyStats';
 
 /** The dashboard answer of the last successful load, and what went wrong when there is none yet. */
 export function useDashboard() {
@@ -18,7 +19,7 @@ export function useDashboard() {
   const load = useCallback(async () => {
     const seq = ++started.current;
     try {
-      const data = (await dashboardApi.stats())?.data;
+      const data = (await (takeEarlyStats() ?? dashboardApi.stats()))?.data;
       if (!data || typeof data !== 'object') throw new Error('The service sent no dashboard.');
       // An older load that answers after a newer one must not bring back older figures.
       if (!alive.current || seq < applied.current) return;

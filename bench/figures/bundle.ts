@@ -41,11 +41,11 @@ export async function prepareBaselineProject(): Promise<BaselineImports> {
   const entry = [
     "import { registerRootComponent } from 'expo';",
     '',
-    "import { dependencies } from './dependencies';",
     `import App from '${appEntry.split(path.sep).join('/')}';`,
     '',
-    "// Keeps every binding of the app's dependencies in the bundle, as the app has them.",
-    'globalThis.__baselineDependencies = dependencies;',
+    "// Every binding of the app's dependencies is in the bundle, as the app has them, but none",
+    '// runs: a start runs only what its screen needs.',
+    "globalThis.__baselineDependencies = () => require('./dependencies');",
     'registerRootComponent(App);',
     '',
   ].join('\n');

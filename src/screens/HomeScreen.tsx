@@ -187,7 +187,11 @@ export function HomeScreen() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={refresh}
-        initialNumToRender={8}
+        // About a screenful of cards first, then two more screens' worth ahead and behind:
+        // a long list then builds about what a short one does.
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={5}
         contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={EMPTY}
       />

@@ -1,6 +1,6 @@
 import '../auth/notificationSetup';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../platform/alert';
@@ -13,7 +13,8 @@ import { SideMenu } from './SideMenu';
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
-    <SafeAreaProvider>
+    // The phone knows its insets before the first frame: the first screen need not wait for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppNavigator />
       <SideMenu />
     </SafeAreaProvider>

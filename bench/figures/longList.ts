@@ -6,7 +6,7 @@ import { watchScript } from '../lib/pageScripts';
 import { median } from '../lib/stats';
 
 const WARMUP = 1;
-const ROUNDS = 5;
+const ROUNDS = 4;
 const CPU_RATE = 4;
 const WINDOW_MS = 3000;
 const LONG_TASK_MS = 50;
@@ -44,8 +44,8 @@ function cardsScript(pattern: string): string {
 }
 
 /**
- * Scrolls the list that holds the card titled `first` to its end, a screenful at a time as a
- * quick flick would, until the card titled `last` shows; resolves false after 60 s.
+ * Scrolls the list that holds the card titled `first` to its end in quick flicks of a few
+ * screens, until the card titled `last` shows; resolves false after 60 s.
  */
 function scrollToEndScript(first: string, last: string): string {
   return `(async () => {
@@ -62,11 +62,12 @@ function scrollToEndScript(first: string, last: string): string {
       /(auto|scroll)/.test(getComputedStyle(scroller).overflowY))) {
     scroller = scroller.parentElement;
   }
+  const FLICK_SCREENS = 4;
   const deadline = performance.now() + 60000;
   while (performance.now() < deadline) {
     const end = titled(${JSON.stringify(last)});
     if (end && end.getBoundingClientRect().top < window.innerHeight) return true;
-    if (scroller) scroller.scrollTop += scroller.clientHeight;
+    if (scroller) scroller.scrollTop += scroller.clientHeight * FLICK_SCREENS;
     await frame();
     await frame();
   }

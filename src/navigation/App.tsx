@@ -1,4 +1,7 @@
 import '../auth/notificationSetup';
+// Run at load, not on first use: a browser sign-in window that loads the app at its callback
+// address hands that address back to the opener from here.
+import '../platform/authSession';
 
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 

@@ -3,18 +3,29 @@ import { promises as fs } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Browser } from 'playwright-core';
+
 import { BASELINE_TEXT } from './baseline/text';
 import {
   BASELINE_PROJECT,
+  BUNDLE_TARGETS,
   bundleFigures,
-  exportWeb,
-  javascriptSize,
+  bundleSize,
+  exportProject,
   prepareBaselineProject,
-  webDependencies,
 } from './figures/bundle';
 import { coldStartFigures } from './figures/coldStartFigures';
 import { projectListFigures, requestLayerFigures, runJestBenchmarks } from './figures/jestFigures';
-import { createBenchUser, serviceFigures, type BenchUser } from './figures/service';
+import { LIST_TARGETS, longListFigures, type ListUser } from './figures/longList';
+import {
+  createBenchUser,
+  dashboardFirstTitle,
+  listEnds,
+  serviceFigures,
+  signedInStorage,
+  type BenchUser,
+} from './figures/service';
+import { launchChromium } from './lib/browser';
 import { findChromium } from './lib/chromium';
 import { missing, type Figure } from './lib/figure';
 import { OUT_DIR, REPO_ROOT } from './lib/paths';
@@ -23,8 +34,10 @@ import { serveDirectory } from './lib/staticServer';
 import { formatTable } from './lib/table';
 
 const PROJECTS = 100;
-const APP_WEB = path.join(OUT_DIR, 'web-app');
-const BASELINE_WEB = path.join(OUT_DIR, 'web-baseline');
+const LIST_LARGE = 1000;
+const LIST_SMALL = 10;
+const APP_OUT = path.join(OUT_DIR, 'export-app');
+const BASELINE_OUT = path.join(OUT_DIR, 'export-baseline');
 
 const started = Date.now();
 function step(text: string) {
@@ -36,17 +49,88 @@ function reason(error: unknown): string {
   return text.split('\n')[0].slice(0, 160);
 }
 
-async function startServiceWithUser(
+type Users = { main: BenchUser; large: ListUser; small: ListUser; firstCard: string };
+
+async function listUser(service: Service, projects: number): Promise<ListUser> {
+  const user = await createBenchUser(service.url, projects);
+  const ends = await listEnds(service.url, user);
+  return {
+    storage: signedInStorage(user),
+    projects: ends.count,
+    first: ends.first,
+    last: ends.last,
+  };
+}
+
+async function startServiceWithUsers(
   dataDir: string,
-): Promise<{ service: Service | null; user: BenchUser | null; why: string }> {
+): Promise<{ service: Service | null; users: Users | null; why: string }> {
   let service: Service | null = null;
   try {
     service = await startService(dataDir);
-    const user = await createBenchUser(service.url, PROJECTS);
-    return { service, user, why: '' };
+    const main = await createBenchUser(service.url, PROJECTS);
+    const users = {
+      main,
+      firstCard: await dashboardFirstTitle(service.url, main),
+      large: await listUser(service, LIST_LARGE),
+      small: await listUser(service, LIST_SMALL),
+    };
+    return { service, users, why: '' };
   } catch (error) {
-    return { service, user: null, why: reason(error) };
+    return { service, users: null, why: reason(error) };
   }
+}
+
+async function browserFigures(
+  browser: Browser,
+  service: Service | null,
+  users: Users | null,
+  serviceWhy: string,
+): Promise<Figure[]> {
+  const appServer = await serveDirectory(APP_OUT);
+  const baselineServer = await serveDirectory(BASELINE_OUT);
+  const figures: Figure[] = [];
+  try {
+    step('cold starts in headless Chromium, CPU ×1 and ×4');
+    try {
+      figures.push(
+        ...(await coldStartFigures(browser, {
+          appUrl: appServer.url,
+          baselineUrl: baselineServer.url,
+          baselineText: BASELINE_TEXT,
+          serviceUrl: service?.url ?? null,
+          signedIn: users
+            ? { storage: signedInStorage(users.main), firstCard: users.firstCard }
+            : null,
+        })),
+      );
+    } catch (error) {
+      figures.push(
+        missing('2 cold start → sign-in, CPU ×4', 'ms', reason(error), { kind: 'none' }),
+      );
+    }
+    step(`the project list, ${LIST_LARGE} vs ${LIST_SMALL} projects`);
+    try {
+      if (!users) throw new Error(`service unavailable: ${serviceWhy}`);
+      figures.push(
+        ...(await longListFigures(browser, `${appServer.url}/projects`, {
+          large: users.large,
+          small: users.small,
+        })),
+      );
+    } catch (error) {
+      figures.push(
+        missing('3 list busy 3 s after first card, ×4', 'ms', reason(error), {
+          kind: 'ratio-at-most',
+          value: LIST_TARGETS.busy,
+        }),
+      );
+    }
+  } finally {
+    await appServer.close();
+    await baselineServer.close();
+  }
+  return figures;
 }
 
 async function main() {
@@ -54,41 +138,45 @@ async function main() {
   const dataDir = await fs.mkdtemp(path.join(os.tmpdir(), 'tavolux-bench-data-'));
   const figures: Figure[] = [];
 
-  step('starting the service');
-  const { service, user, why: serviceWhy } = await startServiceWithUser(dataDir);
-  if (!user) step(`service unavailable: ${serviceWhy}`);
+  step('starting the service and its users');
+  const { service, users, why: serviceWhy } = await startServiceWithUsers(dataDir);
+  if (!users) step(`service unavailable: ${serviceWhy}`);
 
   try {
-    step('exporting the app and the baseline for the web');
-    const modules = await webDependencies();
-    await prepareBaselineProject(modules);
+    step('exporting the app and the baseline for the web and Android');
+    const imports = await prepareBaselineProject();
     // The app's build inlines this run's service address, so its cache starts empty each run;
     // the baseline's does not depend on the run and keeps its cache.
     const appTemp = path.join(OUT_DIR, 'tmp-app');
     await fs.rm(appTemp, { recursive: true, force: true });
     const [appBuild, baselineBuild] = await Promise.allSettled([
-      exportWeb(REPO_ROOT, APP_WEB, appTemp, {
+      exportProject(REPO_ROOT, APP_OUT, appTemp, {
         TAVOLUX_API_URL: service?.url ?? 'http://127.0.0.1:80',
       }),
-      exportWeb(BASELINE_PROJECT, BASELINE_WEB, path.join(OUT_DIR, 'tmp-baseline')),
+      exportProject(BASELINE_PROJECT, BASELINE_OUT, path.join(OUT_DIR, 'tmp-baseline')),
     ]);
     const built = appBuild.status === 'fulfilled' && baselineBuild.status === 'fulfilled';
     if (built) {
       figures.push(
-        ...bundleFigures(
-          await javascriptSize(APP_WEB),
-          await javascriptSize(BASELINE_WEB),
-          modules,
-        ),
+        ...bundleFigures(await bundleSize(APP_OUT), await bundleSize(BASELINE_OUT), imports),
       );
     } else {
       const failed = [appBuild, baselineBuild].find((one) => one.status === 'rejected');
       const why = `export failed: ${reason(failed?.status === 'rejected' ? failed.reason : '')}`;
       step(why);
-      figures.push(missing('1 bundle JS gzip', 'KB', why, { kind: 'ratio-at-most', value: 1.15 }));
+      figures.push(
+        missing('1 web bundle JS gzip', 'KB', why, {
+          kind: 'ratio-at-most',
+          value: BUNDLE_TARGETS.webGzip,
+        }),
+        missing('1 Android bundle .hbc', 'KB', why, {
+          kind: 'ratio-at-most',
+          value: BUNDLE_TARGETS.hbc,
+        }),
+      );
     }
 
-    step('running the Jest benchmarks (project list, request layer)');
+    step('running the Jest benchmarks (card redraws per poll, request layer)');
     const jest = await runJestBenchmarks();
     if (!jest.ok) step('a Jest benchmark failed: see bench/.out/jest.log');
     figures.push(...(await projectListFigures()), ...(await requestLayerFigures()));
@@ -96,45 +184,19 @@ async function main() {
     const chromium = findChromium();
     if (!built || !chromium) {
       const why = !chromium ? 'no Chromium (set TAVOLUX_CHROMIUM)' : 'no web export';
-      figures.push(
-        missing('2 cold start → sign-in', 'ms', why, { kind: 'ratio-at-most', value: 1.2 }),
-      );
+      figures.push(missing('2 cold start → sign-in, CPU ×4', 'ms', why, { kind: 'none' }));
     } else {
-      step('cold starts in headless Chromium');
-      const appServer = await serveDirectory(APP_WEB);
-      const baselineServer = await serveDirectory(BASELINE_WEB);
+      const browser = await launchChromium(chromium);
       try {
-        const signedIn = user
-          ? {
-              tvx_access_token: user.access,
-              tvx_refresh_token: user.refresh,
-              tvx_user: JSON.stringify(user.user),
-            }
-          : null;
-        figures.push(
-          ...(await coldStartFigures(chromium, {
-            appUrl: appServer.url,
-            baselineUrl: baselineServer.url,
-            baselineText: BASELINE_TEXT,
-            signedIn,
-          })),
-        );
-      } catch (error) {
-        figures.push(
-          missing('2 cold start → sign-in', 'ms', reason(error), {
-            kind: 'ratio-at-most',
-            value: 1.2,
-          }),
-        );
+        figures.push(...(await browserFigures(browser, service, users, serviceWhy)));
       } finally {
-        await appServer.close();
-        await baselineServer.close();
+        await browser.close();
       }
     }
 
-    if (service && user) {
+    if (service && users) {
       step('load on the service');
-      figures.push(...(await serviceFigures(service.url, user, PROJECTS)));
+      figures.push(...(await serviceFigures(service.url, users.main, PROJECTS)));
     } else {
       figures.push(
         missing('5 service GET /api/projects', 'req/s', `service unavailable: ${serviceWhy}`, {

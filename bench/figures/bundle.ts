@@ -5,14 +5,9 @@ import { gzipSync } from 'node:zlib';
 import type { Figure } from '../lib/figure';
 import { OUT_DIR, REPO_ROOT } from '../lib/paths';
 import { runCommand } from '../lib/processes';
+import { importingModule, packageImports, type PackageUse, type Platform } from './packageImports';
 
 export const BASELINE_PROJECT = path.join(OUT_DIR, 'baseline-app');
-
-const NATIVE_ONLY = /\.(native|ios|android)\.tsx?$/;
-const TEST_FILE = /\.test\.tsx?$/;
-const SPECIFIER = /(?:\bfrom\s+|\bimport\s+|\brequire\(\s*)['"]([^'"./][^'"]*)['"]/g;
-// Type-only imports vanish from the bundle.
-const TYPE_ONLY = /\b(?:import|export)\s+type\b[^;]*;/g;
 
 async function listFiles(dir: string, wanted: (name: string) => boolean): Promise<string[]> {
   const entries = await fs.readdir(dir, { withFileTypes: true });
@@ -26,60 +21,40 @@ async function listFiles(dir: string, wanted: (name: string) => boolean): Promis
   return nested.flat();
 }
 
-function packageName(specifier: string): string {
-  const parts = specifier.split('/');
-  return specifier.startsWith('@') ? parts.slice(0, 2).join('/') : parts[0];
-}
+export type BaselineImports = Record<Platform, PackageUse[]>;
 
 /**
- * The runtime packages that the app's web build imports: every dependency named in src/,
- * leaving out tests and files that a `.web` twin replaces in the browser.
+ * Writes a throwaway Expo project whose entry is bench/baseline/App plus, per platform, a module
+ * that takes every package binding the app's code takes there, the way the app takes it.
  */
-export async function webDependencies(): Promise<string[]> {
-  const manifest = JSON.parse(await fs.readFile(path.join(REPO_ROOT, 'package.json'), 'utf8'));
-  const dependencies = new Set(Object.keys(manifest.dependencies ?? {}));
-  const files = await listFiles(path.join(REPO_ROOT, 'src'), (name) => /\.tsx?$/.test(name));
-  const present = new Set(files);
-  const replacedOnWeb = (file: string) => {
-    const stem = file.replace(/\.tsx?$/, '');
-    return (
-      !file.includes('.web.') && (present.has(`${stem}.web.ts`) || present.has(`${stem}.web.tsx`))
-    );
+export async function prepareBaselineProject(): Promise<BaselineImports> {
+  const imports: BaselineImports = {
+    web: await packageImports('web'),
+    android: await packageImports('android'),
   };
-  const found = new Set<string>();
-  for (const file of files) {
-    if (TEST_FILE.test(file) || NATIVE_ONLY.test(file) || replacedOnWeb(file)) continue;
-    const text = (await fs.readFile(file, 'utf8')).replace(TYPE_ONLY, '');
-    for (const match of text.matchAll(SPECIFIER)) {
-      const name = packageName(match[1]);
-      if (dependencies.has(name)) found.add(name);
-    }
-  }
-  return [...found].sort();
-}
-
-/** Writes a throwaway Expo project whose entry is bench/baseline/App plus the app's web dependencies. */
-export async function prepareBaselineProject(modules: string[]): Promise<void> {
   await fs.rm(BASELINE_PROJECT, { recursive: true, force: true });
   await fs.mkdir(BASELINE_PROJECT, { recursive: true });
   const appEntry = path.relative(
     BASELINE_PROJECT,
     path.join(REPO_ROOT, 'bench', 'baseline', 'App'),
   );
-  const imports = modules.map((name, i) => `import * as dependency${i} from '${name}';`);
   const entry = [
     "import { registerRootComponent } from 'expo';",
-    ...imports,
+    '',
     `import App from '${appEntry.split(path.sep).join('/')}';`,
     '',
-    '// Keeps every dependency of the app in the bundle, as the app has them.',
-    `globalThis.__baselineDependencies = [${modules.map((_, i) => `dependency${i}`).join(', ')}];`,
+    "// Every binding of the app's dependencies is in the bundle, as the app has them, but none",
+    '// runs: a start runs only what its screen needs.',
+    "globalThis.__baselineDependencies = () => require('./dependencies');",
     'registerRootComponent(App);',
     '',
   ].join('\n');
   const metroConfig = [
     "const { getDefaultConfig } = require('expo/metro-config');",
     'const config = getDefaultConfig(__dirname);',
+    '// Transformed as the app is (inline requires among it).',
+    `const app = require(${JSON.stringify(path.join(REPO_ROOT, 'metro.config.js'))});`,
+    'config.transformer.getTransformOptions = app.transformer.getTransformOptions;',
     `config.watchFolders = [${JSON.stringify(REPO_ROOT)}];`,
     `config.resolver.nodeModulesPaths = [${JSON.stringify(path.join(REPO_ROOT, 'node_modules'))}];`,
     'module.exports = config;',
@@ -90,11 +65,17 @@ export async function prepareBaselineProject(modules: string[]): Promise<void> {
       name: 'Baseline',
       slug: 'baseline',
       version: '1.0.0',
+      android: { package: 'com.tavolux.bench.baseline' },
       web: { bundler: 'metro', output: 'single' },
     },
   };
   await Promise.all([
     fs.writeFile(path.join(BASELINE_PROJECT, 'index.js'), entry),
+    fs.writeFile(path.join(BASELINE_PROJECT, 'dependencies.web.js'), importingModule(imports.web)),
+    fs.writeFile(
+      path.join(BASELINE_PROJECT, 'dependencies.android.js'),
+      importingModule(imports.android),
+    ),
     fs.writeFile(path.join(BASELINE_PROJECT, 'metro.config.js'), metroConfig),
     fs.writeFile(path.join(BASELINE_PROJECT, 'app.json'), JSON.stringify(appJson, null, 2)),
     fs.writeFile(
@@ -106,14 +87,16 @@ export async function prepareBaselineProject(modules: string[]): Promise<void> {
       path.join(BASELINE_PROJECT, 'babel.config.js'),
     ),
   ]);
+  return imports;
 }
 
 /**
- * Exports a project for the web into `outDir`; throws with the tail of the log when it fails.
- * Metro keeps its transform cache under the temp dir and does not key it on the app config,
- * which the build inlines (the service address among it): `tempDir` gives each build its own.
+ * Exports a project for the web and for Android into `outDir`; throws with the tail of the log
+ * when it fails. Metro keeps its transform cache under the temp dir and does not key it on the
+ * app config, which the build inlines (the service address among it): `tempDir` gives each build
+ * its own.
  */
-export async function exportWeb(
+export async function exportProject(
   projectDir: string,
   outDir: string,
   tempDir: string,
@@ -123,11 +106,11 @@ export async function exportWeb(
   await fs.mkdir(tempDir, { recursive: true });
   const result = await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+    ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tempDir, ...env },
-      timeoutMs: 240000,
+      timeoutMs: 300000,
     },
   );
   await fs.writeFile(`${outDir}.log`, result.output);
@@ -136,38 +119,66 @@ export async function exportWeb(
   }
 }
 
-export type BundleSize = { raw: number; gzip: number; files: number };
+export type BundleSize = { webRaw: number; webGzip: number; webFiles: number; hbc: number };
 
-/** The exported JavaScript, raw and gzip-compressed (each file on its own, as a server sends it). */
-export async function javascriptSize(outDir: string): Promise<BundleSize> {
-  const files = (await listFiles(outDir, (name) => name.endsWith('.js'))).sort();
-  let raw = 0;
-  let gzip = 0;
-  for (const file of files) {
+/**
+ * The exported web JavaScript, raw and gzip-compressed (each file on its own, as a server sends
+ * it), and the Android bundle as Hermes bytecode, the form the phone loads.
+ */
+export async function bundleSize(outDir: string): Promise<BundleSize> {
+  const web = (
+    await listFiles(path.join(outDir, '_expo', 'static', 'js', 'web'), (name) =>
+      name.endsWith('.js'),
+    )
+  ).sort();
+  const size: BundleSize = { webRaw: 0, webGzip: 0, webFiles: web.length, hbc: 0 };
+  for (const file of web) {
     const bytes = await fs.readFile(file);
-    raw += bytes.length;
-    gzip += gzipSync(bytes).length;
+    size.webRaw += bytes.length;
+    size.webGzip += gzipSync(bytes).length;
   }
-  return { raw, gzip, files: files.length };
+  const android = await listFiles(path.join(outDir, '_expo', 'static', 'js', 'android'), (name) =>
+    name.endsWith('.hbc'),
+  );
+  if (android.length === 0) throw new Error(`no Hermes bundle in ${outDir}`);
+  for (const file of android) size.hbc += (await fs.stat(file)).size;
+  return size;
 }
 
-export function bundleFigures(app: BundleSize, baseline: BundleSize, modules: string[]): Figure[] {
+export const BUNDLE_TARGETS = { webGzip: 1.1, hbc: 1.08 };
+
+export function bundleFigures(
+  app: BundleSize,
+  baseline: BundleSize,
+  imports: BaselineImports,
+): Figure[] {
   const kb = (bytes: number) => bytes / 1024;
+  const packages = (platform: Platform) => imports[platform].map((use) => use.specifier).join(', ');
   return [
     {
-      name: '1 bundle JS raw',
+      name: '1 web bundle JS raw',
       unit: 'KB',
-      app: kb(app.raw),
-      baseline: kb(baseline.raw),
+      app: kb(app.webRaw),
+      baseline: kb(baseline.webRaw),
       target: { kind: 'none' },
     },
     {
-      name: '1 bundle JS gzip',
+      name: '1 web bundle JS gzip',
       unit: 'KB',
-      app: kb(app.gzip),
-      baseline: kb(baseline.gzip),
-      target: { kind: 'ratio-at-most', value: 1.15 },
-      note: `baseline carries ${modules.join(', ')}`,
+      app: kb(app.webGzip),
+      baseline: kb(baseline.webGzip),
+      target: { kind: 'ratio-at-most', value: BUNDLE_TARGETS.webGzip },
+      note:
+        `all ${app.webFiles} JS file(s) of the app, ${baseline.webFiles} of the baseline; the ` +
+        `baseline takes the same bindings of ${packages('web')}`,
+    },
+    {
+      name: '1 Android bundle .hbc',
+      unit: 'KB',
+      app: kb(app.hbc),
+      baseline: kb(baseline.hbc),
+      target: { kind: 'ratio-at-most', value: BUNDLE_TARGETS.hbc },
+      note: `Hermes bytecode; the baseline takes the same bindings of ${packages('android')}`,
     },
   ];
 }

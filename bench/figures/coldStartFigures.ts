@@ -1,65 +1,100 @@
-import type { Figure } from '../lib/figure';
+import type { Browser } from 'playwright-core';
+
+import { measured, type Figure } from '../lib/figure';
 import { median } from '../lib/stats';
 import { coldStartOnce, type ColdStart } from './coldStart';
 
 export const SIGN_IN_TEXT = 'Sign in to your account';
-export const DASHBOARD_HEADING = 'Dashboard';
 
 const WARMUP = 1;
-const ROUNDS = 7;
+const ROUNDS = 15;
+const CPU_RATES = [1, 4] as const;
+
+// At CPU ×1 only the sign-in start has a bound, the one it always had.
+const SIGN_IN_TARGET: Record<number, number> = { 1: 1.2, 4: 1.15 };
+const FIRST_CARD_TARGET: Record<number, number | undefined> = { 4: 1.25 };
+
+function bound(value: number | undefined): Figure['target'] {
+  return value === undefined ? { kind: 'none' } : { kind: 'ratio-at-most', value };
+}
 
 type Targets = {
   appUrl: string;
   baselineUrl: string;
   baselineText: string;
-  /** The credential store's entries of a signed-in user, or null when the service is missing. */
-  signedIn: Record<string, string> | null;
+  serviceUrl: string | null;
+  /**
+   * A signed-in user's storage and the title of the first project card its dashboard shows,
+   * or null when the service is missing.
+   */
+  signedIn: { storage: Record<string, string>; firstCard: string } | null;
 };
 
-/** Cold starts of the app (signed out and signed in) and of the baseline, interleaved per round. */
-export async function coldStartFigures(chromium: string, targets: Targets): Promise<Figure[]> {
-  const runs: Record<'signIn' | 'dashboard' | 'baseline', ColdStart | null> = {
+type Run = 'signIn' | 'firstCard' | 'baseline';
+
+/**
+ * Cold starts of the app (signed out, and signed in to the dashboard's first project card) and of
+ * the baseline, interleaved per round with the order rotated, at each CPU rate.
+ */
+export async function coldStartFigures(browser: Browser, targets: Targets): Promise<Figure[]> {
+  const runs: Record<Run, ColdStart | null> = {
     signIn: { url: targets.appUrl, target: { text: SIGN_IN_TEXT } },
-    dashboard: targets.signedIn
+    firstCard: targets.signedIn
       ? {
           url: targets.appUrl,
-          target: { text: DASHBOARD_HEADING, heading: true },
-          storage: targets.signedIn,
+          target: { text: targets.signedIn.firstCard },
+          storage: targets.signedIn.storage,
+          serviceUrl: targets.serviceUrl ?? undefined,
         }
       : null,
     baseline: { url: targets.baselineUrl, target: { text: targets.baselineText } },
   };
-  const times: Record<keyof typeof runs, number[]> = { signIn: [], dashboard: [], baseline: [] };
-  const names = Object.keys(runs) as (keyof typeof runs)[];
-  for (let round = -WARMUP; round < ROUNDS; round += 1) {
-    // Rotate the order so that none of the three always starts right after another.
-    const shift = ((round % names.length) + names.length) % names.length;
-    for (const name of [...names.slice(shift), ...names.slice(0, shift)]) {
-      const run = runs[name];
-      if (!run) continue;
-      const ms = await coldStartOnce(chromium, run);
-      if (round >= 0) times[name].push(ms);
+  const names = Object.keys(runs) as Run[];
+  const figures: Figure[] = [];
+  for (const rate of CPU_RATES) {
+    const times: Record<Run, number[]> = { signIn: [], firstCard: [], baseline: [] };
+    const firstRequest: number[] = [];
+    for (let round = -WARMUP; round < ROUNDS; round += 1) {
+      // Rotate the order so that none of the three always starts right after another.
+      const shift = ((round % names.length) + names.length) % names.length;
+      for (const name of [...names.slice(shift), ...names.slice(0, shift)]) {
+        const run = runs[name];
+        if (!run) continue;
+        const result = await coldStartOnce(browser, run, rate);
+        if (round < 0) continue;
+        times[name].push(result.visibleMs);
+        if (name === 'firstCard' && result.firstRequestMs !== null) {
+          firstRequest.push(result.firstRequestMs);
+        }
+      }
     }
+    const how = `CPU ×${rate}, fresh browser context per start, ${ROUNDS} rounds`;
+    figures.push(
+      measured(
+        `2 cold start → sign-in, CPU ×${rate}`,
+        'ms',
+        { app: times.signIn, baseline: times.baseline },
+        bound(SIGN_IN_TARGET[rate]),
+        `navigation to "${SIGN_IN_TEXT}" visible vs the baseline's screen; ${how}`,
+      ),
+      targets.signedIn
+        ? measured(
+            `2 signed-in start → first card, CPU ×${rate}`,
+            'ms',
+            { app: times.firstCard, baseline: times.baseline },
+            bound(FIRST_CARD_TARGET[rate]),
+            `signed in, 100 projects, to the dashboard's first project card vs the baseline's ` +
+              `screen; first service request at ${median(firstRequest).toFixed(0)} ms; ${how}`,
+          )
+        : {
+            name: `2 signed-in start → first card, CPU ×${rate}`,
+            unit: 'ms',
+            app: null,
+            baseline: null,
+            target: { kind: 'none' },
+            note: 'not measured: no signed-in user (the service did not start)',
+          },
+    );
   }
-  const how = `headless Chromium, fresh profile per round, ${ROUNDS} rounds`;
-  return [
-    {
-      name: '2 cold start → sign-in',
-      unit: 'ms',
-      app: median(times.signIn),
-      baseline: median(times.baseline),
-      target: { kind: 'ratio-at-most', value: 1.2 },
-      note: `navigation to "${SIGN_IN_TEXT}" visible vs the baseline's screen; ${how}`,
-    },
-    {
-      name: '2 cold start → dashboard',
-      unit: 'ms',
-      app: targets.signedIn ? median(times.dashboard) : null,
-      baseline: median(times.baseline),
-      target: { kind: 'none' },
-      note: targets.signedIn
-        ? 'signed in (tokens and cached user present), to the "Dashboard" heading'
-        : 'not measured: no signed-in user (the service did not start)',
-    },
-  ];
+  return figures;
 }

@@ -1,14 +1,13 @@
 import { promises as fs } from 'node:fs';
 import path from 'node:path';
 
-import { missing, type Figure } from '../lib/figure';
+import { measured, missing, type Figure } from '../lib/figure';
 import { OUT_DIR } from '../lib/paths';
 import { runCommand } from '../lib/processes';
-import { median } from '../lib/stats';
+import { middleHalf } from '../lib/stats';
 
 const RESULTS_DIR = path.join(OUT_DIR, 'jest');
 
-type Mount = { smallMs: number[]; largeMs: number[]; cardsBuilt: { small: number; large: number } };
 type Poll = { redraws: number; mounts: number; applied: boolean; projects: number };
 type RequestLayer = {
   sequential: { count: number; apiMs: number[]; fetchMs: number[] };
@@ -29,7 +28,7 @@ async function read<T>(name: string): Promise<T | null> {
   }
 }
 
-/** Runs the Jest benchmarks (project list, request layer) one file at a time. */
+/** Runs the Jest benchmarks (card redraws per poll, request layer) one file at a time. */
 export async function runJestBenchmarks(): Promise<{ ok: boolean; log: string }> {
   await fs.rm(RESULTS_DIR, { recursive: true, force: true });
   const result = await runCommand(
@@ -43,20 +42,9 @@ export async function runJestBenchmarks(): Promise<{ ok: boolean; log: string }>
 }
 
 export async function projectListFigures(): Promise<Figure[]> {
-  const mount = await read<Mount>('projectListMount');
   const poll = await read<Poll>('projectListPoll');
   const why = 'no result (see bench/.out/jest.log)';
   return [
-    mount
-      ? {
-          name: '3 mount HomeScreen 1000 vs 10',
-          unit: 'ms',
-          app: median(mount.largeMs),
-          baseline: median(mount.smallMs),
-          target: { kind: 'ratio-at-most', value: 2 },
-          note: `cards built: ${mount.cardsBuilt.large} for 1000 projects, ${mount.cardsBuilt.small} for 10`,
-        }
-      : missing('3 mount HomeScreen 1000 vs 10', 'ms', why, { kind: 'ratio-at-most', value: 2 }),
     poll && poll.applied
       ? {
           name: '3 ProjectCard redraws per poll',
@@ -88,31 +76,29 @@ export async function requestLayerFigures(): Promise<Figure[]> {
   const { sequential, concurrent401 } = result;
   const refreshes = concurrent401.refreshes;
   return [
-    {
-      name: `4 ${sequential.count} sequential GETs`,
-      unit: 'ms',
-      app: median(sequential.apiMs),
-      baseline: median(sequential.fetchMs),
-      target: { kind: 'ratio-at-most', value: 1.1 },
-      note: 'api.get vs bare fetch, one local keep-alive server',
-    },
+    measured(
+      `4 ${sequential.count} sequential GETs`,
+      'ms',
+      { app: sequential.apiMs, baseline: sequential.fetchMs },
+      { kind: 'ratio-at-most', value: 1.1 },
+      'api.get vs bare fetch, one local keep-alive server',
+    ),
     {
       name: `4 refresh calls, ${concurrent401.count} × 401`,
       unit: '',
       app: Math.max(...refreshes),
       baseline: null,
       target: { kind: 'value-at-most', value: 1 },
+      spread: middleHalf(refreshes, 0),
       note: `most in any round; per round: ${refreshes.join(', ')}`,
     },
-    {
-      name: `4 ${concurrent401.count} requests meeting 401`,
-      unit: 'ms',
-      app: median(concurrent401.renewedMs),
-      baseline: median(concurrent401.plainMs),
-      target: { kind: 'none' },
-      note:
-        `until all answered, vs ${concurrent401.count} plain requests` +
+    measured(
+      `4 ${concurrent401.count} requests meeting 401`,
+      'ms',
+      { app: concurrent401.renewedMs, baseline: concurrent401.plainMs },
+      { kind: 'none' },
+      `until all answered, vs ${concurrent401.count} plain requests` +
         (concurrent401.failures > 0 ? `; ${concurrent401.failures} rounds failed` : ''),
-    },
+    ),
   ];
 }

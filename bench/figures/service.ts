@@ -1,7 +1,6 @@
 import autocannon from 'autocannon';
 
-import type { Figure } from '../lib/figure';
-import { median } from '../lib/stats';
+import { measured, type Figure } from '../lib/figure';
 
 export type BenchUser = { access: string; refresh: string; user: unknown };
 
@@ -14,6 +13,8 @@ async function call(url: string, init: RequestInit): Promise<Envelope> {
   return JSON.parse(text) as Envelope;
 }
 
+let users = 0;
+
 /** Registers a fresh user through the API and gives it `projects` projects. */
 export async function createBenchUser(base: string, projects: number): Promise<BenchUser> {
   const password = 'bench-password-2024';
@@ -22,7 +23,7 @@ export async function createBenchUser(base: string, projects: number): Promise<B
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({
       name: 'Bench User',
-      email: `bench-${Date.now()}@example.com`,
+      email: `bench-${Date.now()}-${(users += 1)}@example.com`,
       password,
       password_confirmation: password,
     }),
@@ -49,6 +50,44 @@ export async function createBenchUser(base: string, projects: number): Promise<B
     await Promise.all(Array.from({ length: Math.min(10, projects - i) }, (_, j) => create(i + j)));
   }
   return { access: tokens.access_token, refresh: tokens.refresh_token, user: answer.data?.user };
+}
+
+/** The storage entries of a signed-in user, as the app keeps them in the browser. */
+export function signedInStorage(user: BenchUser): Record<string, string> {
+  return {
+    tvx_access_token: user.access,
+    tvx_refresh_token: user.refresh,
+    tvx_user: JSON.stringify(user.user),
+  };
+}
+
+type Titled = { title?: unknown };
+
+/** The titles of the user's project list, first and last, as the service orders it. */
+export async function listEnds(
+  base: string,
+  user: BenchUser,
+): Promise<{ first: string; last: string; count: number }> {
+  const answer = await call(`${base}/api/projects`, {
+    headers: { Authorization: `Bearer ${user.access}` },
+  });
+  const projects = (answer.data?.projects ?? []) as Titled[];
+  if (projects.length === 0) throw new Error('the bench user has no projects');
+  return {
+    first: String(projects[0].title),
+    last: String(projects[projects.length - 1].title),
+    count: projects.length,
+  };
+}
+
+/** The title of the first recent project on the user's dashboard. */
+export async function dashboardFirstTitle(base: string, user: BenchUser): Promise<string> {
+  const answer = await call(`${base}/api/dashboard/stats`, {
+    headers: { Authorization: `Bearer ${user.access}` },
+  });
+  const recent = (answer.data?.recent_projects ?? []) as Titled[];
+  if (recent.length === 0) throw new Error('the dashboard shows no project');
+  return String(recent[0].title);
 }
 
 const CONNECTIONS = 10;
@@ -93,21 +132,21 @@ export async function serviceFigures(
   }
   const failed = [...list, ...health].reduce((sum, one) => sum + one.failed, 0);
   const how = `${CONNECTIONS} connections, ${ROUNDS} rounds of ${SECONDS} s, ${projects} projects`;
+  const rps = (loads: Load[]) => loads.map((one) => one.rps);
+  const p99 = (loads: Load[]) => loads.map((one) => one.p99);
   return [
-    {
-      name: '5 service GET /api/projects',
-      unit: 'req/s',
-      app: median(list.map((one) => one.rps)),
-      baseline: median(health.map((one) => one.rps)),
-      target: { kind: 'none' },
-      note: `vs GET /health; ${how}${failed > 0 ? `; ${failed} failed requests` : ''}`,
-    },
-    {
-      name: '5 service p99 latency',
-      unit: 'ms',
-      app: median(list.map((one) => one.p99)),
-      baseline: median(health.map((one) => one.p99)),
-      target: { kind: 'none' },
-    },
+    measured(
+      '5 service GET /api/projects',
+      'req/s',
+      { app: rps(list), baseline: rps(health) },
+      { kind: 'none' },
+      `vs GET /health; ${how}${failed > 0 ? `; ${failed} failed requests` : ''}`,
+    ),
+    measured(
+      '5 service p99 latency',
+      'ms',
+      { app: p99(list), baseline: p99(health) },
+      { kind: 'none' },
+    ),
   ];
 }

@@ -1,11 +1,9 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { performance } from 'node:perf_hooks';
 
 import { projectsApi, renderApi, type Id, type Project } from '../../src/api';
 import { HomeScreen } from '../../src/screens/HomeScreen';
-import { median } from '../lib/stats';
 import { cardDraws } from './cardDraws';
 import { writeResults } from './results';
 
@@ -17,9 +15,7 @@ jest.mock('../../src/screens/home/ProjectCard', () =>
     .countedCardModule(jest.requireActual('../../src/screens/home/ProjectCard')),
 );
 
-const SMALL = 10;
 const LARGE = 1000;
-const ROUNDS = 9;
 const POLL_MS = 3000;
 
 type Params = { Home: { renderId?: Id } | undefined };
@@ -57,52 +53,9 @@ async function untilListed(count: number) {
   if (!screen.queryByText(`${count} project(s)`)) throw new Error(`${count} projects never listed`);
 }
 
-/** Milliseconds from the first render of the screen until its list of `count` projects is drawn. */
-async function mountMs(list: Project[]): Promise<{ ms: number; cards: number }> {
-  jest.spyOn(projectsApi, 'list').mockResolvedValue({ data: { projects: list } });
-  cardDraws.reset();
-  const start = performance.now();
-  const view = render(<Harness />);
-  await untilListed(list.length);
-  const ms = performance.now() - start;
-  const cards = cardDraws.mounts();
-  view.unmount();
-  return { ms, cards };
-}
-
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-});
-
-test('mounting the project list: 1000 projects against 10', async () => {
-  const small = projects(SMALL);
-  const large = projects(LARGE);
-  for (let i = 0; i < 2; i += 1) {
-    await mountMs(small);
-    await mountMs(large);
-  }
-  const smallMs: number[] = [];
-  const largeMs: number[] = [];
-  const cards = { small: 0, large: 0 };
-  for (let round = 0; round < ROUNDS; round += 1) {
-    const order = round % 2 === 0 ? [small, large] : [large, small];
-    for (const list of order) {
-      const { ms, cards: drawn } = await mountMs(list);
-      if (list === small) {
-        smallMs.push(ms);
-        cards.small = drawn;
-      } else {
-        largeMs.push(ms);
-        cards.large = drawn;
-      }
-    }
-  }
-  writeResults('projectListMount', { smallMs, largeMs, cardsBuilt: cards });
-  console.log(
-    `mount ${LARGE}: ${median(largeMs).toFixed(1)} ms (${cards.large} cards built), ` +
-      `${SMALL}: ${median(smallMs).toFixed(1)} ms (${cards.small} cards built)`,
-  );
 });
 
 test('card redraws caused by one poll update in a list of 1000', async () => {

@@ -1,3 +1,5 @@
+import { median, middleHalf, roundRatios } from './stats';
+
 /** One row of the printed table. */
 export type Figure = {
   name: string;
@@ -9,8 +11,32 @@ export type Figure = {
     | { kind: 'ratio-at-most'; value: number }
     | { kind: 'value-at-most'; value: number }
     | { kind: 'none' };
+  /** How much the rounds differ: the middle half of the per-round ratios, or of the app's values. */
+  spread?: string;
   note?: string;
 };
+
+/**
+ * A figure from samples taken round by round (app and baseline in the same rounds): the medians,
+ * their ratio, and the middle half of the per-round ratios as the spread.
+ */
+export function measured(
+  name: string,
+  unit: string,
+  samples: { app: readonly number[]; baseline: readonly number[] },
+  target: Figure['target'],
+  note?: string,
+): Figure {
+  return {
+    name,
+    unit,
+    app: median(samples.app),
+    baseline: median(samples.baseline),
+    target,
+    spread: middleHalf(roundRatios(samples.app, samples.baseline), 2),
+    note,
+  };
+}
 
 export function ratioOf(figure: Figure): number | null {
   if (figure.app === null || figure.baseline === null || figure.baseline === 0) return null;
@@ -21,9 +47,9 @@ export function ratioOf(figure: Figure): number | null {
 export function verdict(figure: Figure): string {
   const { target } = figure;
   if (target.kind === 'none') return '';
-  const measured = target.kind === 'ratio-at-most' ? ratioOf(figure) : figure.app;
-  if (measured === null || Number.isNaN(measured)) return '';
-  return measured <= target.value ? 'met' : 'MISSED';
+  const value = target.kind === 'ratio-at-most' ? ratioOf(figure) : figure.app;
+  if (value === null || Number.isNaN(value)) return '';
+  return value <= target.value ? 'met' : 'MISSED';
 }
 
 export function targetText(figure: Figure): string {

@@ -12,7 +12,15 @@ function pad(cells: string[], widths: number[]): string {
 
 /** The table of medians, ratios and targets, as printed at the end of a run. */
 export function formatTable(figures: Figure[]): string {
-  const header = ['figure', 'app (median)', 'baseline (median)', 'ratio', 'target', 'result'];
+  const header = [
+    'figure',
+    'app (median)',
+    'baseline (median)',
+    'ratio',
+    'spread',
+    'target',
+    'result',
+  ];
   const rows = figures.map((figure) => {
     const ratio = ratioOf(figure);
     return [
@@ -20,6 +28,7 @@ export function formatTable(figures: Figure[]): string {
       number(figure.app, figure.unit),
       number(figure.baseline, figure.unit),
       ratio === null ? '—' : ratio.toFixed(2),
+      figure.spread ?? '—',
       targetText(figure),
       verdict(figure),
     ];
@@ -29,6 +38,11 @@ export function formatTable(figures: Figure[]): string {
   );
   const lines = [pad(header, widths), widths.map((w) => '-'.repeat(w)).join('  ')];
   for (const row of rows) lines.push(pad(row, widths).trimEnd());
+  lines.push(
+    '',
+    'spread: the middle half (25th–75th percentile) of the per-round ratios, app and baseline',
+    'measured in the same round; of the app values where there is no baseline.',
+  );
   const notes = figures.filter((figure) => figure.note);
   if (notes.length > 0) {
     lines.push('');

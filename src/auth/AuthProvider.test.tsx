@@ -44,9 +44,11 @@ function Probe() {
   return null;
 }
 
+const onRestore = jest.fn();
+
 async function mount() {
   render(
-    <AuthProvider>
+    <AuthProvider onRestore={onRestore}>
       <Probe />
     </AuthProvider>,
   );
@@ -83,6 +85,7 @@ describe('start-up restore', () => {
     await mount();
     await settle();
     expect(current.user).toEqual(signedIn ? ada : null);
+    expect(onRestore).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(devices.register).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(store.clearTokens).not.toHaveBeenCalled();
   });

@@ -54,7 +54,13 @@ function signInParts(data: SignInData | null | undefined): { user: User; tokens:
   return { user, tokens };
 }
 
-export function AuthProvider({ children }: { children: ReactNode }) {
+type Props = {
+  children: ReactNode;
+  /** Called once when the start finds a signed-in user, before that user is shown. */
+  onRestore?: () => void;
+};
+
+export function AuthProvider({ children, onRestore }: Props) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [pushToken, setPushToken] = useState<string | null>(null);
@@ -80,10 +86,10 @@ export function AuthProvider({ children }: { children: ReactNode }) {
     restored.current = true;
     (async () => {
       try {
-        const cached = await getCachedUser();
-        const { access } = await getTokens();
+        const [cached, { access }] = await Promise.all([getCachedUser(), getTokens()]);
         if (cached && access) {
           setUser(cached);
+          onRestore?.();
           void registerPushToken();
         }
       } catch {
@@ -92,7 +98,7 @@ export function AuthProvider({ children }: { children: ReactNode }) {
         setLoading(false);
       }
     })();
-  }, [registerPushToken]);
+  }, [registerPushToken, onRestore]);
 
   const complete = useCallback(
     async (data: SignInData | null | undefined): Promise<User> => {

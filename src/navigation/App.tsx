@@ -1,10 +1,14 @@
 import '../auth/notificationSetup';
+// Run at load, not on first use: a browser sign-in window that loads the app at its callback
+// address hands that address back to the opener from here.
+import '../platform/authSession';
 
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
+import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
@@ -12,7 +16,8 @@ import { SideMenu } from './SideMenu';
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
-    <SafeAreaProvider>
+    // The phone knows its insets before the first frame: the first screen need not wait for them.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AppNavigator />
       <SideMenu />
     </SafeAreaProvider>
@@ -22,7 +27,8 @@ export function Root() {
 export default function App() {
   return (
     <>
-      <AuthProvider>
+      {/* A restored start opens on the dashboard: its request need not wait for the drawing. */}
+      <AuthProvider onRestore={requestStatsEarly}>
         <MenuProvider>
           <DarkStatusBar />
           <Root />

@@ -3,17 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
-import { LoginScreen } from '../screens/LoginScreen';
-import { NewProjectScreen } from '../screens/NewProjectScreen';
-import { ProjectDetailScreen } from '../screens/ProjectDetailScreen';
-import { RegisterScreen } from '../screens/RegisterScreen';
-import { SettingsScreen } from '../screens/SettingsScreen';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { linking } from './linking';
-import { MainTabs } from './MainTabs';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
+import {
+  loginScreen,
+  mainTabs,
+  newProjectScreen,
+  projectDetailScreen,
+  registerScreen,
+  settingsScreen,
+} from './screens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
@@ -36,7 +38,7 @@ export function AppNavigator() {
           <Stack.Group>
             <Stack.Screen
               name="Tabs"
-              component={MainTabs}
+              getComponent={mainTabs}
               // The title of the tab in front names the back button of the screens above.
               options={({ route }) => ({
                 headerShown: false,
@@ -45,24 +47,24 @@ export function AppNavigator() {
             />
             <Stack.Screen
               name="NewProject"
-              component={NewProjectScreen}
+              getComponent={newProjectScreen}
               options={{ title: 'New Project' }}
             />
             <Stack.Screen
               name="ProjectDetail"
-              component={ProjectDetailScreen}
+              getComponent={projectDetailScreen}
               options={{ title: 'Project' }}
             />
             <Stack.Screen
               name="Settings"
-              component={SettingsScreen}
+              getComponent={settingsScreen}
               options={{ title: 'Settings' }}
             />
           </Stack.Group>
         ) : (
           <Stack.Group screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Login" component={LoginScreen} />
-            <Stack.Screen name="Register" component={RegisterScreen} />
+            <Stack.Screen name="Login" getComponent={loginScreen} />
+            <Stack.Screen name="Register" getComponent={registerScreen} />
           </Stack.Group>
         )}
       </Stack.Navigator>

@@ -1,18 +1,20 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { AiImageScreen } from '../screens/AiImageScreen';
-import { DashboardScreen } from '../screens/DashboardScreen';
-import { HomeScreen } from '../screens/HomeScreen';
-import { MediaScreen } from '../screens/MediaScreen';
-import { NotificationsScreen } from '../screens/NotificationsScreen';
-import { ProfileScreen } from '../screens/ProfileScreen';
-import { TemplatesScreen } from '../screens/TemplatesScreen';
-import { VoiceScreen } from '../screens/VoiceScreen';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMenu } from './MenuProvider';
 import { TAB_TITLES, type TabParamList } from './routes';
+import {
+  aiImageScreen,
+  dashboardScreen,
+  homeScreen,
+  mediaScreen,
+  notificationsScreen,
+  profileScreen,
+  templatesScreen,
+  voiceScreen,
+} from './screens';
 
 const ICONS: Record<string, string> = {
   Dashboard: '📊',
@@ -71,14 +73,14 @@ export function MainTabs() {
         tabBarIcon: () => <TabIcon name={route.name} />,
       })}
     >
-      <Tab.Screen name="Dashboard" component={DashboardScreen} />
-      <Tab.Screen name="Home" component={HomeScreen} />
-      <Tab.Screen name="Voice" component={VoiceScreen} />
-      <Tab.Screen name="Templates" component={TemplatesScreen} options={hidden} />
-      <Tab.Screen name="Media" component={MediaScreen} options={hidden} />
-      <Tab.Screen name="AiImage" component={AiImageScreen} options={hidden} />
-      <Tab.Screen name="Alerts" component={NotificationsScreen} options={hidden} />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={hidden} />
+      <Tab.Screen name="Dashboard" getComponent={dashboardScreen} />
+      <Tab.Screen name="Home" getComponent={homeScreen} />
+      <Tab.Screen name="Voice" getComponent={voiceScreen} />
+      <Tab.Screen name="Templates" getComponent={templatesScreen} options={hidden} />
+      <Tab.Screen name="Media" getComponent={mediaScreen} options={hidden} />
+      <Tab.Screen name="AiImage" getComponent={aiImageScreen} options={hidden} />
+      <Tab.Screen name="Alerts" getComponent={notificationsScreen} options={hidden} />
+      <Tab.Screen name="Profile" getComponent={profileScreen} options={hidden} />
     </Tab.Navigator>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -57,6 +57,8 @@ function Entry({ icon, label, onPress, danger = false }: EntryProps) {
 export function SideMenu() {
   const { open, closeMenu, translateX, overlayOpacity } = useMenu();
   const { user, logout } = useAuth();
+  const [drawn, setDrawn] = useState(false);
+  if (open && !drawn) setDrawn(true);
   const insets = useSafeAreaInsets();
 
   // Android's back button closes an open menu instead of leaving the screen beneath.
@@ -131,54 +133,60 @@ export function SideMenu() {
         style={[styles.panel, !open && styles.hidden, { transform: [{ translateX }] }]}
         testID="side-menu-panel"
       >
-        <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
-          <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-          <Text style={styles.appName}>Tavolux</Text>
-        </View>
-        {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
-            first word says where it goes. */}
-        <Pressable
-          accessibilityRole="button"
-          onPress={openProfile}
-          style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
-        >
-          <Text style={styles.unseen}>Profile</Text>
-          <View style={styles.avatar}>
-            <Text style={styles.avatarLetter}>{letter}</Text>
-          </View>
-          <View style={styles.profileText}>
-            <Text style={styles.name} numberOfLines={1}>
-              {name || 'User'}
+        {/* Drawn from its first opening on: a start draws nothing of it before the first screen,
+            and a closing panel keeps its content while it slides away. */}
+        {drawn ? (
+          <>
+            <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+              <Text style={styles.appName}>Tavolux</Text>
+            </View>
+            {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
+              first word says where it goes. */}
+            <Pressable
+              accessibilityRole="button"
+              onPress={openProfile}
+              style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
+            >
+              <Text style={styles.unseen}>Profile</Text>
+              <View style={styles.avatar}>
+                <Text style={styles.avatarLetter}>{letter}</Text>
+              </View>
+              <View style={styles.profileText}>
+                <Text style={styles.name} numberOfLines={1}>
+                  {name || 'User'}
+                </Text>
+                <Text style={styles.email} numberOfLines={1}>
+                  {email}
+                </Text>
+              </View>
+            </Pressable>
+            <ScrollView
+              style={styles.list}
+              showsVerticalScrollIndicator={false}
+              role="menu"
+              aria-label="Menu"
+            >
+              {TAB_ENTRIES.map((entry) => (
+                <Entry
+                  key={entry.key}
+                  icon={entry.icon}
+                  label={entry.label}
+                  onPress={() => onNav(entry.key)}
+                />
+              ))}
+              <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
+              <View style={styles.divider} />
+              <Entry icon="📤" label="Share App" onPress={shareApp} />
+              <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
+              <View style={styles.divider} />
+              <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
+            </ScrollView>
+            <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
+              Version 1.0.0
             </Text>
-            <Text style={styles.email} numberOfLines={1}>
-              {email}
-            </Text>
-          </View>
-        </Pressable>
-        <ScrollView
-          style={styles.list}
-          showsVerticalScrollIndicator={false}
-          role="menu"
-          aria-label="Menu"
-        >
-          {TAB_ENTRIES.map((entry) => (
-            <Entry
-              key={entry.key}
-              icon={entry.icon}
-              label={entry.label}
-              onPress={() => onNav(entry.key)}
-            />
-          ))}
-          <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
-          <View style={styles.divider} />
-          <Entry icon="📤" label="Share App" onPress={shareApp} />
-          <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
-          <View style={styles.divider} />
-          <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
-        </ScrollView>
-        <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
-          Version 1.0.0
-        </Text>
+          </>
+        ) : null}
       </Animated.View>
     </View>
   );

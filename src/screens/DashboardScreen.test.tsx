@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dashboardApi, type DashboardStats } from '../api';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
+import { requestStatsEarly } from './dashboard/earlyStats';
 import { DashboardScreen } from './DashboardScreen';
 
 jest.mock('../platform/alert');
@@ -124,4 +125,42 @@ test('a failed refresh keeps the content', async () => {
   expect(alertMock).toHaveBeenCalledWith('Error', 'Offline');
   expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
+});
+
+describe("a restored start's early request", () => {
+  const refresh = async () => {
+    const scroll = screen.UNSAFE_getByType(jest.requireActual('react-native').ScrollView);
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+  };
+
+  test('serves the first load alone; a refresh asks the service again', async () => {
+    const early = stats(full);
+    requestStatsEarly();
+    stats({ ...full, stats: { ...full.stats, videos_created: 5 } });
+    render(<DashboardScreen />);
+    expect(await screen.findByLabelText('Videos: 4')).toBeTruthy();
+    expect(early).toHaveBeenCalledTimes(1);
+    await refresh();
+    expect(await screen.findByLabelText('Videos: 5')).toBeTruthy();
+    expect(dashboardApi.stats).toHaveBeenCalledTimes(2);
+  });
+
+  test('a failed early request is reported like any first load', async () => {
+    jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
+    requestStatsEarly();
+    render(<DashboardScreen />);
+    expect(await screen.findByText('Offline')).toBeTruthy();
+    expect(alertMock).toHaveBeenCalledWith('Error', 'Offline');
+  });
+
+  test('one asked for more than 5 s before the screen shows is not used', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    stats(full);
+    requestStatsEarly();
+    clock.mockReturnValue(1_005_001);
+    stats({ ...full, stats: { ...full.stats, videos_created: 5 } });
+    render(<DashboardScreen />);
+    expect(await screen.findByLabelText('Videos: 5')).toBeTruthy();
+    expect(dashboardApi.stats).toHaveBeenCalledTimes(2);
+  });
 });

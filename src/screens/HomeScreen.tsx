@@ -189,7 +189,11 @@ export function HomeScreen() {
         renderItem={renderItem}
         refreshing={refreshing}
         onRefresh={refresh}
-        initialNumToRender={8}
+        // About a screenful of cards first, then one screen's worth ahead and behind: a long
+        // list then builds what a short one does.
+        initialNumToRender={5}
+        maxToRenderPerBatch={5}
+        windowSize={3}
         contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
         ListEmptyComponent={EMPTY}
       />

@@ -1,11 +1,13 @@
 import { dashboardApi } from '../../api';
 import { useLatestLoad } from '../shared/useLatestLoad';
+import { takeEarlyStats } from './earlyStats';
 
 /** The dashboard answer of the last successful load, and what went wrong when there is none yet. */
 export function useDashboard() {
   return useLatestLoad(
     async () => {
-      const data = (await dashboardApi.stats())?.data;
+      // A restored start may have asked already; its answer serves the first load only.
+      const data = (await (takeEarlyStats() ?? dashboardApi.stats()))?.data;
       if (!data || typeof data !== 'object') throw new Error('The service sent no dashboard.');
       return data;
     },

@@ -14,9 +14,8 @@ import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
 import { Button, Field, Screen } from '../components';
 import { logo } from '../navigation/logo';
-import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { typography } from '../theme/typography';
+import { accountStyles } from './account/accountStyles';
 import { useAccountSubmit } from './account/useAccountSubmit';
 
 export function LoginScreen() {
@@ -81,18 +80,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
+  ...accountStyles,
   logo: { width: 72, height: 72, borderRadius: 16, marginBottom: spacing(2) },
-  title: typography.title,
-  subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
-  // 48 tall to touch; the margins keep the text where it was.
-  link: {
-    color: colors.brand,
-    textAlign: 'center',
-    fontWeight: '600',
-    paddingVertical: spacing(2),
-    marginTop: spacing(1),
-    marginBottom: -spacing(2),
-  },
 });

@@ -1,14 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Text, TextInput, View } from 'react-native';
 
 import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
 import { Button, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
-import { colors } from '../theme/colors';
-import { spacing } from '../theme/spacing';
-import { typography } from '../theme/typography';
+import { accountStyles } from './account/accountStyles';
 import { useAccountSubmit } from './account/useAccountSubmit';
 
 export function RegisterScreen() {
@@ -101,18 +99,4 @@ export function RegisterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  header: { alignItems: 'center', marginTop: spacing(4), marginBottom: spacing(4) },
-  title: typography.title,
-  subtitle: { color: colors.muted, marginTop: spacing(0.5), fontSize: 15 },
-  // 48 tall to touch; the margins keep the text where it was.
-  link: {
-    color: colors.brand,
-    textAlign: 'center',
-    fontWeight: '600',
-    paddingVertical: spacing(2),
-    marginTop: spacing(1),
-    marginBottom: -spacing(2),
-  },
-});
+const styles = accountStyles;

@@ -50,7 +50,7 @@ test('a voice-over made with a picked agent plays, is edited, saved and deleted'
     await expectAccessible(page, 'voice-over');
 
     await button(page, `Play ${picked.name}`).click();
-    await button(page, `Playing ${picked.name}`).waitFor();
+    await button(page, `Stop ${picked.name}`).waitFor();
     await seeText(page, '⏸');
     await button(page, `Play ${picked.name}`).waitFor({ timeout: 30000 });
     await expect(page.getByText('⏸').count()).resolves.toBe(0);

@@ -46,11 +46,11 @@ test('"⏸" stops the voice-over that plays, and it stays stopped', async () => 
   await road('stop-voice-over', page, async () => {
     const name = agents[0].name;
     await button(page, `Play ${name}`).click();
-    await button(page, `Playing ${name}`).waitFor();
+    await button(page, `Stop ${name}`).waitFor();
     await page.waitForFunction(() =>
       (window as unknown as { tvxSounds: HTMLMediaElement[] }).tvxSounds.some((s) => !s.paused),
     );
-    await button(page, `Playing ${name}`).click();
+    await button(page, `Stop ${name}`).click();
     await button(page, `Play ${name}`).waitFor();
     await page.waitForTimeout(1000);
     await expect(page.getByText('⏸').count()).resolves.toBe(0);
@@ -58,7 +58,7 @@ test('"⏸" stops the voice-over that plays, and it stays stopped', async () => 
 
     // "▶ Play" still plays it again from the start.
     await button(page, `Play voice-over ${name}`).click();
-    await button(page, `Playing ${name}`).waitFor();
+    await button(page, `Stop ${name}`).waitFor();
   });
 });
 

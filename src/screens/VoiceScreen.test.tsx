@@ -78,12 +78,12 @@ describe('playback', () => {
     await renderStudio();
 
     fireEvent.press(screen.getByLabelText('Play Ava'));
-    await screen.findByLabelText('Playing Ava');
+    await screen.findByLabelText('Stop Ava');
     expect(create).toHaveBeenCalledWith('https://cdn/1.mp3');
     expect(first.play).toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('Play zed'));
-    await screen.findByLabelText('Playing zed');
+    await screen.findByLabelText('Stop zed');
     expect(first.stop).toHaveBeenCalled();
     expect(first.unload).toHaveBeenCalled();
     expect(pauseIcons()).toHaveLength(1);
@@ -104,7 +104,7 @@ describe('playback', () => {
     await renderStudio();
 
     fireEvent.press(screen.getByLabelText('Play Ava'));
-    fireEvent.press(await screen.findByLabelText('Playing Ava'));
+    fireEvent.press(await screen.findByLabelText('Stop Ava'));
     await screen.findByLabelText('Play Ava');
     expect([first.stop, first.unload].map((step) => step.mock.calls.length)).toEqual([1, 1]);
     expect(create).toHaveBeenCalledTimes(1);
@@ -112,7 +112,7 @@ describe('playback', () => {
     expect(alert).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByLabelText('Play voice-over Ava'));
-    await screen.findByLabelText('Playing Ava');
+    await screen.findByLabelText('Stop Ava');
     fireEvent.press(screen.getByLabelText('Play voice-over Ava'));
     await waitFor(() => expect(create).toHaveBeenCalledTimes(3));
     expect(second.unload).toHaveBeenCalled();
@@ -132,7 +132,7 @@ describe('playback', () => {
     expect(create).toHaveBeenCalledTimes(1);
 
     await act(async () => loading.resolve(first));
-    await screen.findByLabelText('Playing zed');
+    await screen.findByLabelText('Stop zed');
     expect(create).toHaveBeenCalledTimes(2);
     expect(first.unload.mock.invocationCallOrder[0]).toBeLessThan(
       create.mock.invocationCallOrder[1],
@@ -171,7 +171,7 @@ describe('playback', () => {
     api.remove.mockReturnValueOnce(removal.promise);
     await renderStudio();
     fireEvent.press(screen.getByLabelText('Play Ava'));
-    await screen.findByLabelText('Playing Ava');
+    await screen.findByLabelText('Stop Ava');
 
     fireEvent.press(screen.getByLabelText('Delete voice-over Ava'));
     const buttons = alert.mock.calls[0][2] as AlertButton[];
@@ -191,7 +191,7 @@ describe('playback', () => {
     create.mockResolvedValueOnce(sound);
     await renderStudio();
     fireEvent.press(screen.getByLabelText('Play Ava'));
-    await screen.findByLabelText('Playing Ava');
+    await screen.findByLabelText('Stop Ava');
 
     screen.unmount();
     expect(sound.unload).toHaveBeenCalled();

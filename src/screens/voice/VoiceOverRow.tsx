@@ -46,7 +46,7 @@ export function VoiceOverRow({
       <View style={styles.top}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={playing ? `Playing ${title}` : `Play ${title}`}
+          accessibilityLabel={playing ? `Stop ${title}` : `Play ${title}`}
           // "⏸" stops the row that plays; "▶" starts it.
           onPress={() => (playing ? onStop(item) : onPlay(item))}
           hitSlop={2}

@@ -76,14 +76,9 @@ export function SideMenu() {
   // By code point, so a name that starts with an emoji keeps it whole.
   const letter = name ? (Array.from(name)[0] ?? '').toUpperCase() : 'U';
 
-  const onNav = (tab: Exclude<TabName, 'Profile'>) => {
+  const onNav = (tab: TabName) => {
     closeMenu();
     setTimeout(() => go('Tabs', { screen: tab }), NAVIGATE_DELAY_MS);
-  };
-
-  const openProfile = () => {
-    closeMenu();
-    setTimeout(() => go('Tabs', { screen: 'Profile' }), NAVIGATE_DELAY_MS);
   };
 
   const openSettings = () => {
@@ -145,7 +140,7 @@ export function SideMenu() {
               first word says where it goes. */}
             <Pressable
               accessibilityRole="button"
-              onPress={openProfile}
+              onPress={() => onNav('Profile')}
               style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
             >
               <Text style={styles.unseen}>Profile</Text>

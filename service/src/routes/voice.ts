@@ -73,7 +73,13 @@ async function speak(
   const speech = await synthesise({ text, agent: findAgent(voice)!, speed, pitch }, context.tools);
   const stored = context.store.newPath('voiceovers', userId, 'wav');
   context.store.write(stored, speech.wav);
-  return { ...speech, stored, size: speech.wav.length };
+  // The stored take's own fields, as the voice-over row keeps them.
+  return {
+    duration: speech.duration,
+    provider: speech.provider,
+    file_path: stored,
+    size: speech.wav.length,
+  };
 }
 
 export function voiceRoutes(app: FastifyInstance, context: Context): void {
@@ -103,10 +109,7 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
       language: fields.language ?? 'en',
       speed,
       pitch,
-      duration: speech.duration,
-      provider: speech.provider,
-      file_path: speech.stored,
-      size: speech.size,
+      ...speech,
     });
     recordGeneration(db, userId, 'voice');
     reply.code(201);
@@ -128,7 +131,7 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
     // Deleted while it was being spoken again: keep nothing of the new take.
     const current = findVoiceOverFile(db, row.id);
     if (current === undefined) {
-      store.remove(speech.stored);
+      store.remove(speech.file_path);
       throw notFound('The voice-over');
     }
     updateVoiceOver(db, row.id, {
@@ -137,10 +140,7 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
       language: fields.language ?? row.language,
       speed,
       pitch,
-      duration: speech.duration,
-      provider: speech.provider,
-      file_path: speech.stored,
-      size: speech.size,
+      ...speech,
     });
     store.remove(current);
     return {

@@ -12,10 +12,15 @@ export type SeenRequest = {
 
 /**
  * An answer, or a misbehaving service: 'hang-up' destroys the connection, 'hold' keeps it open
- * and never answers, 'stall-body' sends the status and half a body and then goes quiet.
+ * and never answers, 'stall-body' sends the status and half a body and then goes quiet,
+ * 'huge-length' declares a 20 MB body, sends its first bytes and goes quiet.
  */
 export type Reply =
-  { status: number; body?: unknown; raw?: string } | 'hang-up' | 'hold' | 'stall-body';
+  | { status: number; body?: unknown; raw?: string }
+  | 'hang-up'
+  | 'hold'
+  | 'stall-body'
+  | 'huge-length';
 
 export type TestServer = {
   base: string;
@@ -57,9 +62,10 @@ export async function startServer(): Promise<TestServer> {
         holdOpen(req);
         return;
       }
-      if (reply === 'stall-body') {
+      if (reply === 'stall-body' || reply === 'huge-length') {
         holdOpen(req);
-        res.writeHead(200, { 'Content-Type': 'application/json' });
+        const length = reply === 'huge-length' ? { 'Content-Length': '20000000' } : {};
+        res.writeHead(200, { 'Content-Type': 'application/json', ...length });
         res.write('{"data":');
         return;
       }

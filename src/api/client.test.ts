@@ -36,6 +36,11 @@ function signIn(access = 'old-access', refresh = 'old-refresh') {
 
 const refreshCalls = () => server.seen.filter((r) => r.url === '/api/auth/refresh');
 
+/** Waits for something the client does in the background, without bounding how long it takes. */
+async function until(check: () => boolean): Promise<void> {
+  while (!check()) await new Promise((resolve) => setTimeout(resolve, 10));
+}
+
 describe('service addresses', () => {
   test.each([
     ['absent', undefined, 'https://api.tavolux.app'],
@@ -262,6 +267,38 @@ describe('requests', () => {
     },
   );
 
+  test('a request with a limit of its own gives up at it', async () => {
+    server.reply(() => 'hold');
+    await expect(client.api.post('/a', {}, { timeoutMs: LIMIT_MS })).rejects.toBeInstanceOf(
+      client.RequestTimeoutError,
+    );
+    await server.heldClosed();
+  });
+
+  const big = (bytes: number) => JSON.stringify({ data: { text: 'x'.repeat(bytes - 20) } });
+  test.each([
+    ['a declared 20 MB body', 'huge-length' as const],
+    ['an 11 MB body of no declared length', { status: 200, raw: big(11_000_000) }],
+    ['an 11 MB 401', { status: 401, raw: big(11_000_000) }],
+  ])('%s is refused unread, without a renewal or a retry', async (_case, reply) => {
+    signIn();
+    const before = Object.fromEntries(store.entries);
+    server.reply(() => reply);
+    const error = await client.api.get('/a').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(client.AnswerTooLargeError);
+    expect(error).toMatchObject({ message: 'The service sent an answer too large to read.' });
+    expect(error).not.toHaveProperty('status');
+    await server.heldClosed();
+    expect(server.seen).toHaveLength(1);
+    expect(Object.fromEntries(store.entries)).toEqual(before);
+  });
+
+  test('a body just within the bound is read whole', async () => {
+    const text = big(9_900_000);
+    server.reply(() => ({ status: 200, raw: text }));
+    await expect(client.api.get('/a')).resolves.toEqual(JSON.parse(text));
+  });
+
   test('an upload still running when a plain request would give up is not cut off', async () => {
     let answer!: () => void;
     const answered = new Promise<void>((resolve) => (answer = resolve));
@@ -304,9 +341,9 @@ describe('token renewal', () => {
   test.each([
     ['a 500', () => ({ status: 500 })],
     ['a 503 page', () => ({ status: 503, raw: '<html>down</html>' })],
-    ['no answer', () => 'hang-up' as const],
-    ['no answer in time', () => 'hold' as const],
-    ['an answer stalled mid-body', () => 'stall-body' as const],
+    ['a 503 in the envelope', () => ({ status: 503, body: { message: 'Down for upkeep' } })],
+    ['a 429 in the envelope', () => ({ status: 429, body: { message: 'Too many requests' } })],
+    ['a 408 in the envelope', () => ({ status: 408, body: { message: 'Request timeout' } })],
     ['200 that is not JSON', () => ({ status: 200, raw: 'ok' })],
     ['200 with a portal page', () => ({ status: 200, raw: '<html>Sign in to Wi-Fi</html>' })],
     ['200 with an empty body', () => ({ status: 200 })],
@@ -326,7 +363,26 @@ describe('token renewal', () => {
     });
   });
 
-  test('a renewal that never answers is let go: waiting requests raise their own 401, the next one renews afresh', async () => {
+  test.each([
+    ['no answer in time', () => 'hold' as const, { message: TIMEOUT_MESSAGE }],
+    ['an answer stalled mid-body', () => 'stall-body' as const, { message: TIMEOUT_MESSAGE }],
+    // Node's fetch raises its own TypeError from another realm.
+    ['no answer at all', () => 'hang-up' as const, { name: 'TypeError' }],
+  ])(
+    'a renewal meeting %s keeps tokens and user, and its request says so instead of "sign in again"',
+    async (_case, refresh, failure) => {
+      signIn();
+      const before = Object.fromEntries(store.entries);
+      withRefresh(refresh);
+      const error = await limited.api.get('/a').catch((e: unknown) => e);
+      expect(error).toMatchObject(failure);
+      expect(error).not.toHaveProperty('status');
+      await server.heldClosed();
+      expect(Object.fromEntries(store.entries)).toEqual(before);
+    },
+  );
+
+  test('a renewal that never answers is let go in the end, and the next request renews afresh', async () => {
     signIn();
     let renewals = 0;
     server.reply((r) => {
@@ -343,13 +399,105 @@ describe('token renewal', () => {
     const errors = await Promise.all(
       ['/a', '/b', '/c'].map((p) => limited.api.get(p).catch((e: Error) => e.message)),
     );
-    expect(errors).toEqual(['no /a', 'no /b', 'no /c']);
+    expect(errors).toEqual([TIMEOUT_MESSAGE, TIMEOUT_MESSAGE, TIMEOUT_MESSAGE]);
+    expect(refreshCalls()).toHaveLength(1);
+    // The renewal gives up on its own, later than its waiters.
+    await server.heldClosed();
     expect(store.entries.get('tvx_refresh_token')).toBe('old-refresh');
-    expect(store.entries.get('tvx_user')).toBe('{"name":"Ana"}');
 
     await expect(limited.api.get('/d')).resolves.toEqual({ data: { url: '/d' } });
     expect(refreshCalls()).toHaveLength(2);
     expect(refreshCalls()[1].body).toBe('{"refresh_token":"old-refresh"}');
+  });
+
+  describe('a renewal answered after its waiters gave up', () => {
+    /**
+     * A service whose refresh tokens are single-use (a used one coming back ends the chain) and
+     * whose renewal answers once `answer` lets it; the pair is rotated before that.
+     */
+    function rotatingService(answer: () => Promise<void>) {
+      // The stored access token has expired.
+      let access = 'none yet';
+      let refresh = 'old-refresh';
+      let issued = 0;
+      server.reply(async (r) => {
+        if (r.url === '/api/auth/refresh') {
+          if (JSON.parse(r.body).refresh_token !== refresh) {
+            access = refresh = 'revoked';
+            return { status: 401, body: { message: 'Your session has ended.' } };
+          }
+          issued += 1;
+          access = `access-${issued}`;
+          refresh = `refresh-${issued}`;
+          const tokens = { access_token: access, refresh_token: refresh };
+          await answer();
+          return { status: 200, body: { data: { tokens } } };
+        }
+        return r.headers.authorization === `Bearer ${access}`
+          ? { status: 200, body: { data: { url: r.url } } }
+          : { status: 401, body: { message: 'Your session has expired. Please sign in again.' } };
+      });
+    }
+    const sleep = (ms: number) => () => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+    test('keeps its pair, so the next request works instead of ending the session', async () => {
+      signIn();
+      rotatingService(sleep(LIMIT_MS * 2.5));
+      await expect(limited.api.get('/a')).rejects.toThrow(TIMEOUT_MESSAGE);
+      expect(store.entries.get('tvx_refresh_token')).toBe('old-refresh');
+
+      await until(() => store.entries.get('tvx_refresh_token') === 'refresh-1');
+      expect(store.entries.get('tvx_access_token')).toBe('access-1');
+      await expect(limited.api.get('/b')).resolves.toEqual({ data: { url: '/b' } });
+      expect(refreshCalls()).toHaveLength(1);
+      expect(store.entries.get('tvx_user')).toBe('{"name":"Ana"}');
+    });
+
+    test('is waited for by a request that meets 401 meanwhile, without a second renewal', async () => {
+      signIn();
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      rotatingService(() => released);
+      await expect(limited.api.get('/a')).rejects.toThrow(TIMEOUT_MESSAGE);
+
+      const later = limited.api.get('/b');
+      await until(() => server.seen.some((r) => r.url === '/b'));
+      release();
+      await expect(later).resolves.toEqual({ data: { url: '/b' } });
+      expect(refreshCalls()).toHaveLength(1);
+      expect(store.entries.get('tvx_refresh_token')).toBe('refresh-1');
+    });
+
+    test.each([
+      ['signed out', () => store.entries.clear()],
+      [
+        'signed in again',
+        () => {
+          store.entries.set('tvx_access_token', 'other-access');
+          store.entries.set('tvx_refresh_token', 'other-refresh');
+        },
+      ],
+    ])('is dropped when the user %s meanwhile', async (_case, change) => {
+      signIn();
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      server.reply(async (r) => {
+        if (r.url !== '/api/auth/refresh') return firstAnswer;
+        if (r.body.includes('other-refresh')) return { status: 503, body: { message: 'Busy' } };
+        await released;
+        return {
+          status: 200,
+          body: { data: { tokens: { access_token: 'late-a', refresh_token: 'late-r' } } },
+        };
+      });
+      await expect(limited.api.get('/a')).rejects.toThrow(TIMEOUT_MESSAGE);
+      change();
+      const after = Object.fromEntries(store.entries);
+      release();
+      // Meets 401 and so waits for the renewal still in flight.
+      await limited.api.get('/after').catch(() => undefined);
+      expect(Object.fromEntries(store.entries)).toEqual(after);
+    });
   });
 
   test('a store that refuses the new pair is wiped', async () => {

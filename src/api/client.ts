@@ -18,7 +18,19 @@ export const REQUEST_TIMEOUT_MS: number =
  */
 export const UPLOAD_TIMEOUT_MS: number = REQUEST_TIMEOUT_MS * 4;
 
+/**
+ * The renewal's own exchange may outlast the requests waiting on it: the service rotates the
+ * refresh token before it answers, so an answer that arrives late still carries the only pair
+ * that works.
+ */
+export const RENEWAL_TIMEOUT_MS: number = REQUEST_TIMEOUT_MS * 4;
+
 export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
+
+/** The largest answer body read; anything larger would only fill the phone's memory. */
+export const MAX_ANSWER_BYTES = 10_000_000;
+
+export const TOO_LARGE_MESSAGE = 'The service sent an answer too large to read.';
 
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
 
@@ -32,6 +44,8 @@ export type RequestOptions = {
   formData?: FormData;
   isForm?: boolean;
   auth?: boolean;
+  /** A time limit of its own for this request, in milliseconds. */
+  timeoutMs?: number;
 };
 
 export class ApiError extends Error {
@@ -58,6 +72,14 @@ export class RequestTimeoutError extends Error {
   constructor() {
     super(TIMEOUT_MESSAGE);
     this.name = 'RequestTimeoutError';
+  }
+}
+
+/** An answer body over the size bound; like no answer, it carries a message only. */
+export class AnswerTooLargeError extends Error {
+  constructor() {
+    super(TOO_LARGE_MESSAGE);
+    this.name = 'AnswerTooLargeError';
   }
 }
 
@@ -109,12 +131,41 @@ async function send(
       body,
       signal: controller.signal,
     });
-    return decode(response.status, await response.text());
+    return decode(response.status, await readBounded(response));
   } catch (error) {
+    if (error instanceof AnswerTooLargeError) {
+      // Closes the connection instead of reading the rest.
+      controller.abort();
+      throw error;
+    }
     if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * The body as text, refused once it passes the size bound. A declared length is only an early
+ * refusal: a compressed body's declared length is not what it unpacks to, so the bytes are
+ * counted as they come.
+ */
+async function readBounded(response: Response): Promise<string> {
+  if (Number(response.headers.get('Content-Length')) > MAX_ANSWER_BYTES) {
+    throw new AnswerTooLargeError();
+  }
+  // An HTTP client without body streams reads the body whole.
+  if (!response.body) return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
+    text += decoder.decode(value, { stream: true });
   }
 }
 
@@ -131,22 +182,36 @@ function bearer(token: string | null): string | null {
 }
 
 /**
+ * How a renewal ended: a new pair stored, no new pair (the store wiped when the service refused
+ * the token, kept otherwise), or no answer at all, which its waiters raise as their own failure.
+ */
+type Renewal = { kind: 'renewed' } | { kind: 'failed' } | { kind: 'no-answer'; error: unknown };
+
+const RENEWED: Renewal = { kind: 'renewed' };
+const FAILED: Renewal = { kind: 'failed' };
+
+/**
  * The one renewal in flight. A refresh token is single-use on the service, so
  * requests that meet 401 together must share one renewal. Its time limit lets it end, so a
  * renewal that is never answered cannot hold every later request.
  */
-let renewal: Promise<boolean> | null = null;
+let renewal: Promise<Renewal> | null = null;
 
-function sharedRefresh(): Promise<boolean> {
+function sharedRefresh(): Promise<Renewal> {
   renewal ??= tryRefresh().finally(() => {
     renewal = null;
   });
   return renewal;
 }
 
-async function tryRefresh(): Promise<boolean> {
+/** A busy or failing service, or a page that is not the service's: the token was not refused. */
+function keepsSession(answer: Answer): boolean {
+  return answer.status === 408 || answer.status === 429 || answer.status >= 500 || !answer.json;
+}
+
+async function tryRefresh(): Promise<Renewal> {
   const { refresh } = await getTokens();
-  if (!refresh) return false;
+  if (!refresh) return FAILED;
 
   let answer: Answer;
   try {
@@ -155,36 +220,54 @@ async function tryRefresh(): Promise<boolean> {
       '/api/auth/refresh',
       { 'Content-Type': 'application/json' },
       JSON.stringify({ refresh_token: refresh }),
-      REQUEST_TIMEOUT_MS,
+      RENEWAL_TIMEOUT_MS,
     );
-  } catch {
+  } catch (error) {
     // No answer, or none in time: a passing outage must not sign the user out.
-    return false;
+    return { kind: 'no-answer', error };
   }
-  // A server fault, or a page that is not the service's (a captive portal, a proxy, an empty
-  // body): only the service itself may refuse the refresh token.
-  if (answer.status >= 500 || !answer.json) return false;
+  // Only the service itself may refuse the refresh token (a captive portal, a proxy or an empty
+  // body may not), and a busy one has not.
+  if (keepsSession(answer)) return FAILED;
+  // Signed out, or in again, while the answer was on its way: that store is not this renewal's.
+  if ((await getTokens()).refresh !== refresh) return FAILED;
 
   const data = isRecord(answer.body) ? answer.body.data : undefined;
   const tokens = isRecord(data) ? data.tokens : undefined;
   if (answer.status >= 200 && answer.status < 300 && isRecord(tokens)) {
     try {
       await setTokens(tokens.access_token as string, tokens.refresh_token as string);
-      return true;
+      return RENEWED;
     } catch {
       // The store refused the pair (or a token was missing): wipe below.
     }
   }
   await clearTokens().catch(() => undefined);
-  return false;
+  return FAILED;
 }
 
-/** Renews after a 401, or notices that another request already renewed the token it sent. */
-async function renewAfter401(sentToken: string | null): Promise<boolean> {
-  if (renewal) return renewal;
-  const access = await getAccessToken();
-  if (access && access !== sentToken) return true;
-  return sharedRefresh();
+/** Settles like `work`, or raises the time-limit error once `limitMs` has passed. */
+function within<T>(work: Promise<T>, limitMs: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new RequestTimeoutError()), limitMs);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Renews after a 401, or notices that another request already renewed the token it sent.
+ * A request waits for the renewal no longer than its own limit; the renewal goes on without it.
+ */
+async function renewAfter401(sentToken: string | null, limitMs: number): Promise<boolean> {
+  if (!renewal) {
+    const access = await getAccessToken();
+    if (access && access !== sentToken) return true;
+  }
+  const outcome = await within(sharedRefresh(), limitMs);
+  // The user is still signed in and the tokens are kept: say what happened, not "sign in again".
+  if (outcome.kind === 'no-answer') throw outcome.error;
+  return outcome.kind === 'renewed';
 }
 
 async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
@@ -200,7 +283,7 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
     body = JSON.stringify(options.body);
   }
 
-  const limitMs = options.isForm ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const limitMs = options.timeoutMs ?? (options.isForm ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
 
   let sentToken: string | null = null;
   if (auth) {
@@ -211,7 +294,7 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
 
   let answer = await send(method, path, headers, body, limitMs);
 
-  if (answer.status === 401 && auth && (await renewAfter401(sentToken))) {
+  if (answer.status === 401 && auth && (await renewAfter401(sentToken, limitMs))) {
     const value = bearer(await getAccessToken());
     if (value) headers.Authorization = value;
     answer = await send(method, path, headers, body, limitMs);

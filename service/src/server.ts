@@ -87,7 +87,7 @@ export async function startService(settings: Settings): Promise<RunningService> 
   const context: Context = {
     db,
     store,
-    sessions: new Sessions(db, settings.accessTtlSeconds),
+    sessions: new Sessions(db, settings.accessTtlSeconds, settings.refreshGraceSeconds),
     signIns: new SignInThrottle(db, settings.signInLimit, settings.signInWindowSeconds),
     settings,
     tools,

@@ -6,6 +6,7 @@ test('defaults apply when nothing is set', () => {
     host: '127.0.0.1',
     port: 4000,
     accessTtlSeconds: 900,
+    refreshGraceSeconds: 30,
     signInLimit: 10,
     signInWindowSeconds: 900,
     renderSeconds: 20,
@@ -22,6 +23,7 @@ test('values are read from the environment, the public address without a trailin
     TAVOLUX_SERVICE_HOST: '0.0.0.0',
     TAVOLUX_SERVICE_PORT: '0',
     TAVOLUX_RENDER_SECONDS: '0.5',
+    TAVOLUX_REFRESH_GRACE_S: '0',
     TAVOLUX_PUBLIC_URL: 'http://10.0.2.2:4000/',
     TAVOLUX_OAUTH_REDIRECT: 'http://127.0.0.1:19006/oauth/callback',
   });
@@ -29,6 +31,7 @@ test('values are read from the environment, the public address without a trailin
     host: '0.0.0.0',
     port: 0,
     renderSeconds: 0.5,
+    refreshGraceSeconds: 0,
     publicUrl: 'http://10.0.2.2:4000',
     oauthRedirect: 'http://127.0.0.1:19006/oauth/callback',
   });
@@ -40,6 +43,7 @@ test.each([
   ['TAVOLUX_SERVICE_HOST', 'http://0.0.0.0'],
   ['TAVOLUX_SERVICE_HOST', '192.168.1.20:4000'],
   ['TAVOLUX_ACCESS_TTL_S', '0'],
+  ['TAVOLUX_REFRESH_GRACE_S', '-1'],
   ['TAVOLUX_SIGNIN_LIMIT', '2.5'],
   ['TAVOLUX_SIGNIN_LIMIT', '0'],
   ['TAVOLUX_SIGNIN_WINDOW_S', '0'],
@@ -55,7 +59,7 @@ test.each([
 
 test('every setting is described with its value and default', () => {
   const lines = describeSettings({ TAVOLUX_SERVICE_PORT: '5000' });
-  expect(lines).toHaveLength(11);
+  expect(lines).toHaveLength(12);
   expect(lines[0]).toContain('TAVOLUX_SERVICE_PORT=5000');
   expect(lines[0]).toContain('default 4000');
 });

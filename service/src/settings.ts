@@ -9,6 +9,8 @@ export interface Settings {
   port: number;
   dataDir: string;
   accessTtlSeconds: number;
+  /** How long a used refresh token may come back for a fresh pair instead of ending its chain. */
+  refreshGraceSeconds: number;
   /** Failed sign-ins one e-mail address may have within the window before it must wait. */
   signInLimit: number;
   signInWindowSeconds: number;
@@ -50,6 +52,11 @@ export const SETTING_SPECS: SettingSpec[] = [
     describe: 'database and files',
   },
   { name: 'TAVOLUX_ACCESS_TTL_S', fallback: '900', describe: 'access-token lifetime in seconds' },
+  {
+    name: 'TAVOLUX_REFRESH_GRACE_S',
+    fallback: '30',
+    describe: 'seconds a used refresh token still renews (0: never)',
+  },
   {
     name: 'TAVOLUX_SIGNIN_LIMIT',
     fallback: '10',
@@ -146,6 +153,13 @@ export function readSettings(env: Env = process.env): Settings {
       900,
       (n) => n > 0,
       'a positive number of seconds',
+    ),
+    refreshGraceSeconds: numberSetting(
+      env,
+      'TAVOLUX_REFRESH_GRACE_S',
+      30,
+      (n) => n >= 0 && n <= 3600,
+      'a number of seconds from 0 to 3600',
     ),
     signInLimit: numberSetting(
       env,

@@ -32,15 +32,23 @@ function newToken(): string {
 
 /**
  * Tokens are opaque random texts; only their SHA-256 hashes are stored.
- * A refresh token works once: using it again revokes every session it led to.
+ * A refresh token works once: using it again revokes every session it led to, except within a
+ * short grace window after its rotation (see `reuse`).
+ * A chain of renewals ends 30 days after its sign-in: each renewal inherits the sign-in's refresh
+ * expiry instead of starting a new 30 days.
  */
 export class Sessions {
   constructor(
     private readonly db: Db,
     private readonly accessTtlSeconds: number,
+    private readonly refreshGraceSeconds: number,
   ) {}
 
-  issue(userId: number, family = randomBytes(12).toString('hex')): TokenPair {
+  issue(
+    userId: number,
+    family = randomBytes(12).toString('hex'),
+    refreshExpiresAt = Date.now() + REFRESH_TTL_SECONDS * 1000,
+  ): TokenPair {
     const access = newToken();
     const refresh = newToken();
     const now = Date.now();
@@ -55,7 +63,7 @@ export class Sessions {
         hashToken(access),
         now + this.accessTtlSeconds * 1000,
         hashToken(refresh),
-        now + REFRESH_TTL_SECONDS * 1000,
+        refreshExpiresAt,
         nowText(),
       );
     return {
@@ -85,18 +93,15 @@ export class Sessions {
         .get(hashToken(refreshToken)) as SessionRow | undefined;
       if (!row) return undefined;
       const now = Date.now();
-      if (row.rotated_at !== null) {
-        // A used refresh token coming back means it leaked: end the whole chain.
-        this.db
-          .prepare('UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
-          .run(now, row.family);
-        return undefined;
-      }
+      if (row.rotated_at !== null) return this.reuse(row, row.rotated_at, now);
       if (row.revoked_at !== null || row.refresh_expires_at <= now) return undefined;
       this.db
         .prepare('UPDATE sessions SET rotated_at = ?, revoked_at = ? WHERE id = ?')
         .run(now, now, row.id);
-      return { userId: row.user_id, tokens: this.issue(row.user_id, row.family) };
+      return {
+        userId: row.user_id,
+        tokens: this.issue(row.user_id, row.family, row.refresh_expires_at),
+      };
     })();
     if (!outcome) {
       throw unauthenticated(
@@ -105,6 +110,42 @@ export class Sessions {
       );
     }
     return outcome;
+  }
+
+  /**
+   * A used refresh token coming back. Soon after its rotation, while the pair it was exchanged for
+   * is still the chain's newest and has not been renewed itself, the answer was most likely lost
+   * on a slow network: that pair is replaced by a fresh one in the same chain. Any other reuse
+   * means the token leaked: end the whole chain.
+   */
+  private reuse(
+    row: SessionRow,
+    rotatedAt: number,
+    now: number,
+  ): { userId: number; tokens: TokenPair } | undefined {
+    const successors = this.db
+      .prepare('SELECT rotated_at, revoked_at FROM sessions WHERE family = ? AND id > ?')
+      .all(row.family, row.id) as Pick<SessionRow, 'rotated_at' | 'revoked_at'>[];
+    const withinGrace = now - rotatedAt < this.refreshGraceSeconds * 1000;
+    const renewedSince = successors.some((next) => next.rotated_at !== null);
+    const live = successors.some((next) => next.revoked_at === null);
+    if (withinGrace && !renewedSince && row.refresh_expires_at > now) {
+      // Signed out meanwhile: nothing to hand out, nothing to revoke.
+      if (!live) return undefined;
+      this.db
+        .prepare(
+          'UPDATE sessions SET revoked_at = ? WHERE family = ? AND id > ? AND revoked_at IS NULL',
+        )
+        .run(now, row.family, row.id);
+      return {
+        userId: row.user_id,
+        tokens: this.issue(row.user_id, row.family, row.refresh_expires_at),
+      };
+    }
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE family = ? AND revoked_at IS NULL')
+      .run(now, row.family);
+    return undefined;
   }
 
   revoke(sessionId: number): void {

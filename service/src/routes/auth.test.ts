@@ -3,7 +3,11 @@ import { startTestService, type TestService } from '../testing/testService';
 let tvx: TestService;
 
 beforeAll(async () => {
-  tvx = await startTestService({ oauthRedirect: 'http://127.0.0.1:19006/oauth/callback' });
+  // A used refresh token is refused at once: the grace window has its own tests.
+  tvx = await startTestService({
+    oauthRedirect: 'http://127.0.0.1:19006/oauth/callback',
+    refreshGraceSeconds: 0,
+  });
 });
 afterAll(() => tvx.close());
 

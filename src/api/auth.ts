@@ -1,4 +1,4 @@
-import { api } from './client';
+import { api, type RequestOptions } from './client';
 import type { TokenPair, User } from './types';
 
 export type SignInData = { user?: User | null; tokens?: TokenPair | null };
@@ -10,7 +10,7 @@ export const authApi = {
     api.post<SignInData>('/api/auth/login', { email, password }),
   register: (name: string, email: string, password: string, password_confirmation: string) =>
     api.post<SignInData>('/api/auth/register', { name, email, password, password_confirmation }),
-  logout: () => api.post<unknown>('/api/auth/logout', {}),
+  logout: (options?: RequestOptions) => api.post<unknown>('/api/auth/logout', {}, options),
   profile: () => api.get<{ user?: User | null }>('/api/user/profile'),
   updateProfile: (fields: ProfileFields) => api.put<unknown>('/api/user/profile', fields),
   oauthUrl: (provider: string, state: string) =>

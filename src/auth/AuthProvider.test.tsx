@@ -29,8 +29,10 @@ let calls: string[] = [];
 const record =
   <T = undefined,>(name: string, result?: T) =>
   async (...args: unknown[]): Promise<T> => {
-    // A user record shows as its name.
-    const shown = args.map((arg) => (typeof arg === 'object' ? (arg as User).name : arg));
+    // A user record shows as its name, request options as JSON.
+    const shown = args.map((arg) =>
+      typeof arg === 'object' ? ((arg as User).name ?? JSON.stringify(arg)) : arg,
+    );
     calls.push(args.length ? `${name}(${shown.join(',')})` : name);
     return result as T;
   };
@@ -213,7 +215,11 @@ describe('logout', () => {
   test('removes the device token, signs out at the service, then wipes the store', async () => {
     await signedIn();
     await act(() => current.logout());
-    expect(calls).toEqual(['deviceUnregister(PUSH1)', 'logout', 'clearTokens']);
+    expect(calls).toEqual([
+      'deviceUnregister(PUSH1,{"timeoutMs":5000})',
+      'logout({"timeoutMs":5000})',
+      'clearTokens',
+    ]);
     expect(current.user).toBeNull();
   });
 
@@ -222,7 +228,7 @@ describe('logout', () => {
     pushMock.requestPermission.mockResolvedValue('denied');
     await signedIn();
     await act(() => current.logout());
-    expect(calls).toEqual(['logout', 'clearTokens']);
+    expect(calls).toEqual(['logout({"timeoutMs":5000})', 'clearTokens']);
   });
 
   test('works without a network', async () => {
@@ -234,11 +240,49 @@ describe('logout', () => {
     expect(current.user).toBeNull();
   });
 
+  test.each([
+    ['neither service call answers', () => new Promise<null>(() => {}), 0],
+    [
+      'the sign-out call stalls after the removal answered in 3 s',
+      () => new Promise<null>((resolve) => setTimeout(() => resolve(null), 3000)),
+      1,
+    ],
+  ])(
+    'on a stalled network, when %s, it is busy at once and ends within 5 s',
+    async (_case, removal, signOutCalls) => {
+      await signedIn();
+      jest.useFakeTimers();
+      try {
+        devices.unregister.mockImplementation(removal);
+        auth.logout.mockImplementation(() => new Promise(() => {}));
+        let done = false;
+        act(() => {
+          void current.logout().then(() => (done = true));
+        });
+        expect(current.signingOut).toBe(true);
+        await act(() => jest.advanceTimersByTimeAsync(4900));
+        expect(current.user).toEqual(ada);
+        expect(store.clearTokens).not.toHaveBeenCalled();
+
+        await act(() => jest.advanceTimersByTimeAsync(100));
+        expect(done).toBe(true);
+        expect(store.clearTokens).toHaveBeenCalled();
+        expect(current.user).toBeNull();
+        expect(current.signingOut).toBe(false);
+        // The removal had its 5 s; the sign-out call got what was left of them.
+        expect(auth.logout).toHaveBeenCalledTimes(signOutCalls);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
   test('a failed wipe reaches the caller and keeps the user signed in', async () => {
     await signedIn();
     store.clearTokens.mockRejectedValue(new Error('locked'));
     await act(() => expect(current.logout()).rejects.toThrow('locked'));
     expect(current.user).toEqual(ada);
+    expect(current.signingOut).toBe(false);
   });
 });
 

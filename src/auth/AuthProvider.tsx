@@ -24,6 +24,8 @@ export type SocialSignIn = TokenPair & { provider?: string };
 export type AuthValue = {
   user: User | null;
   loading: boolean;
+  /** True from the sign-out's start until the user is signed out (or its wipe failed). */
+  signingOut: boolean;
   pushToken: string | null;
   login: (email: string, password: string) => Promise<User>;
   register: (name: string, email: string, password: string) => Promise<User>;
@@ -33,6 +35,18 @@ export type AuthValue = {
 };
 
 const INCOMPLETE_ANSWER = 'The service sent an incomplete answer. Please try again.';
+
+/** Sign-out ends on screen within this, whatever the network; each service call gets as long. */
+export const SIGN_OUT_LIMIT_MS = 5000;
+
+/** Waits for `work`, but no longer than `ms`; what has not ended by then goes on unwatched. */
+function abandonAfter(work: Promise<unknown>, ms: number): Promise<unknown> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
 
 const AuthContext = createContext<AuthValue | null>(null);
 
@@ -63,6 +77,7 @@ type Props = {
 export function AuthProvider({ children, onRestore }: Props) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
+  const [signingOut, setSigningOut] = useState(false);
   const [pushToken, setPushToken] = useState<string | null>(null);
   const pushTokenRef = useRef<string | null>(null);
   const restored = useRef(false);
@@ -143,12 +158,21 @@ export function AuthProvider({ children, onRestore }: Props) {
   );
 
   const logout = useCallback(async () => {
-    // One step after another, so both calls still carry the stored access token.
-    const token = pushTokenRef.current;
-    if (token) await deviceApi.unregister(token).catch(() => undefined);
-    await authApi.logout().catch(() => undefined);
-    await clearTokens();
-    setUser(null);
+    setSigningOut(true);
+    try {
+      const token = pushTokenRef.current;
+      const limit = { timeoutMs: SIGN_OUT_LIMIT_MS };
+      // One step after another, so both calls still carry the stored access token.
+      const calls = (async () => {
+        if (token) await deviceApi.unregister(token, limit).catch(() => undefined);
+        await authApi.logout(limit).catch(() => undefined);
+      })();
+      await abandonAfter(calls, SIGN_OUT_LIMIT_MS);
+      await clearTokens();
+      setUser(null);
+    } finally {
+      setSigningOut(false);
+    }
   }, []);
 
   const updateUser = useCallback((next: User) => {
@@ -157,8 +181,18 @@ export function AuthProvider({ children, onRestore }: Props) {
   }, []);
 
   const value = useMemo<AuthValue>(
-    () => ({ user, loading, pushToken, login, register, socialLogin, logout, updateUser }),
-    [user, loading, pushToken, login, register, socialLogin, logout, updateUser],
+    () => ({
+      user,
+      loading,
+      signingOut,
+      pushToken,
+      login,
+      register,
+      socialLogin,
+      logout,
+      updateUser,
+    }),
+    [user, loading, signingOut, pushToken, login, register, socialLogin, logout, updateUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

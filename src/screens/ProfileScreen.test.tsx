@@ -77,3 +77,13 @@ test('Sign Out asks first and signs out only on the destructive button', () => {
   act(() => buttons.find((b) => b.style === 'destructive')?.onPress?.());
   expect(logout).toHaveBeenCalled();
 });
+
+test('Sign Out shows its busy state while signing out and takes no second tap', () => {
+  provideAuth({ signingOut: true }, ada);
+  render(<ProfileScreen />);
+  const button = screen.getByRole('button', { name: 'Sign Out' });
+  expect(button).toBeBusy();
+  expect(button).toBeDisabled();
+  fireEvent.press(button);
+  expect(alert).not.toHaveBeenCalled();
+});

@@ -16,7 +16,7 @@ import { shown } from './shared/shown';
 const DEFAULT_TIMEZONE = 'Asia/Kolkata';
 
 export function ProfileScreen() {
-  const { user, logout, updateUser } = useAuth();
+  const { user, logout, updateUser, signingOut } = useAuth();
   const mounted = useMounted();
   // Taken once: what is typed here stays while the tab lives.
   const [name, setName] = useState(() => shown(user?.name));
@@ -57,7 +57,12 @@ export function ProfileScreen() {
         <Text style={styles.row}>{`🏷 ${shown(user?.role)}`}</Text>
         <Text style={styles.row}>{`🌍 ${shown(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
       </Card>
-      <Button title="Sign Out" variant="danger" onPress={() => confirmSignOut(logout)} />
+      <Button
+        title="Sign Out"
+        variant="danger"
+        loading={signingOut}
+        onPress={() => confirmSignOut(logout)}
+      />
     </Screen>
   );
 }

@@ -162,15 +162,23 @@ test('a renewal that never answers lets go, and later requests renew once the se
   const held = await neverAnswer(context, '**/api/auth/refresh');
   const page = await openSignedIn(context, withStaleAccess(account), '/projects');
   outlastTheLimit(page);
+  // The renewal itself waits four times the limit for a late answer before it gives up.
+  const givenUp = page.waitForEvent('requestfailed', {
+    predicate: (request) => request.url().includes('/api/auth/refresh'),
+    timeout: requestTimeoutMs() * 4 + 15000,
+  });
+  givenUp.catch(() => undefined);
   await road('network-hung-renewal', page, async () => {
     await seeText(page, 'Loading projects...');
-    await answerDialog(page, 'Error', 'OK', SIGN_IN_AGAIN);
+    // Still signed in, tokens kept: the request says it got no answer, not "sign in again".
+    await answerDialog(page, 'Error', 'OK', TIMEOUT_MESSAGE);
     await seeText(page, 'No projects yet');
     expect(held).toHaveLength(1);
     await expect(storedCredentials(page)).resolves.toEqual({
       refresh: account.tokens.refresh_token,
       user: JSON.stringify(account.user),
     });
+    await givenUp;
 
     // No reload: the same running app must start a fresh renewal for its next 401.
     await context.unroute('**/api/auth/refresh');

@@ -1,0 +1,85 @@
+import type { Page, Route } from 'playwright-core';
+
+import {
+  answerDialog,
+  callService,
+  dialog,
+  makeProject,
+  openSignedIn,
+  phonePerTest,
+  registerAccount,
+  road,
+  seeText,
+  type Account,
+} from './support';
+
+// A slow network: the service renews the tokens at once, its answer reaches the phone late.
+const phone = phonePerTest();
+
+const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
+
+/** The time limit the web build was made with (see globalSetup). */
+function requestTimeoutMs(): number {
+  const value = Number(process.env.TAVOLUX_E2E_REQUEST_TIMEOUT_MS);
+  if (!(value > 0)) throw new Error('TAVOLUX_E2E_REQUEST_TIMEOUT_MS is not set: run "npm run e2e"');
+  return value;
+}
+
+const storedTokens = (page: Page) =>
+  page.evaluate(() => ({
+    access: localStorage.getItem('tvx_access_token'),
+    refresh: localStorage.getItem('tvx_refresh_token'),
+    user: localStorage.getItem('tvx_user'),
+  }));
+
+test('a renewal answered after the list gave up keeps the session: its pair is stored and used', async () => {
+  const account: Account = await registerAccount();
+  await makeProject(account, 'Slow Renewal');
+  const context = phone();
+  let release = () => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let renewed: { access_token: string; refresh_token: string } | undefined;
+  let renewals = 0;
+  await context.route('**/api/auth/refresh', async (route: Route) => {
+    renewals += 1;
+    // The service rotates the pair now; the answer is held on the way back.
+    const response = await route.fetch();
+    renewed = ((await response.json()) as { data: { tokens: typeof renewed } }).data.tokens;
+    await released;
+    await route.fulfill({ response });
+  });
+  const stale = { ...account, tokens: { ...account.tokens, access_token: 'stale-access-token' } };
+  const page = await openSignedIn(context, stale, '/projects');
+  page.setDefaultTimeout(requestTimeoutMs() + 15000);
+  await road('late-renewal', page, async () => {
+    // The list gave up at its limit; nothing says the session has ended.
+    await answerDialog(page, 'Error', 'OK', TIMEOUT_MESSAGE);
+    await expect(storedTokens(page)).resolves.toMatchObject({
+      refresh: account.tokens.refresh_token,
+    });
+
+    const delivered = page.waitForEvent('requestfinished', (request) =>
+      request.url().includes('/api/auth/refresh'),
+    );
+    release();
+    await delivered;
+    await page.waitForFunction(
+      (refresh) => localStorage.getItem('tvx_refresh_token') === refresh,
+      renewed?.refresh_token,
+    );
+    await expect(storedTokens(page)).resolves.toEqual({
+      access: renewed?.access_token,
+      refresh: renewed?.refresh_token,
+      user: JSON.stringify(account.user),
+    });
+
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await seeText(page, 'Dashboard');
+    await seeText(page, 'Slow Renewal');
+    await expect(dialog(page).count()).resolves.toBe(0);
+    expect(renewals).toBe(1);
+    // The chain lives on at the service.
+    const profile = await callService('GET', '/api/user/profile', undefined, renewed?.access_token);
+    expect(profile.status).toBe(200);
+  });
+});

@@ -192,8 +192,9 @@ const FAILED: Renewal = { kind: 'failed' };
 
 /**
  * The one renewal in flight. A refresh token is single-use on the service, so
- * requests that meet 401 together must share one renewal. Its time limit lets it end, so a
- * renewal that is never answered cannot hold every later request.
+ * requests that meet 401 together must share one renewal, and so do those that meet 401 while
+ * it is still waiting for a late answer. Its time limit lets it end, so a renewal that is never
+ * answered cannot hold every later request.
  */
 let renewal: Promise<Renewal> | null = null;
 

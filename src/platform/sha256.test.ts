@@ -1,5 +1,7 @@
-import { sha256 as nativeSha256 } from './sha256';
 import { sha256 as webSha256 } from './sha256.web';
+
+// Required by name, so the phone's adapter is taken whichever twin a resolver prefers.
+const { sha256: nativeSha256 } = jest.requireActual<typeof import('./sha256')>('./sha256');
 
 const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
 

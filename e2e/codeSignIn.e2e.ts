@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { answerDialog, openApp, phonePerTest, uniqueEmail, waitForTabs, webUrl } from './support';
+import {
+  answerDialog,
+  dialog,
+  openApp,
+  phonePerTest,
+  uniqueEmail,
+  waitForTabs,
+  webUrl,
+} from './support';
 
 const phone = phonePerTest({ lastView: 'code-sign-in' });
 
@@ -59,7 +67,7 @@ test('a forged redirect into the window is ignored: no alert, and the sign-in go
   await signInPage.goBack();
   await signInPage.getByRole('button', { name: 'Continue as test user' }).click();
   await waitForTabs(page);
-  await expect(page.getByText('Call 0800-555', { exact: false }).count()).resolves.toBe(0);
+  await expect(dialog(page).count()).resolves.toBe(0);
 });
 
 test('with only a forged redirect, closing the window is a plain cancellation', async () => {

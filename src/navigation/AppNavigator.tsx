@@ -10,6 +10,7 @@ import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
   loginScreen,
+  editProjectScreen,
   mainTabs,
   newProjectScreen,
   projectDetailScreen,
@@ -54,6 +55,11 @@ export function AppNavigator() {
               name="ProjectDetail"
               getComponent={projectDetailScreen}
               options={{ title: 'Project' }}
+            />
+            <Stack.Screen
+              name="EditProject"
+              getComponent={editProjectScreen}
+              options={{ title: 'Edit Project' }}
             />
             <Stack.Screen
               name="Settings"

@@ -14,6 +14,8 @@ type Props = {
   onOpen: (id: Id) => void;
   onRender: (id: Id) => void;
   onDelete: (id: Id) => void;
+  /** Given while the card's render runs and its id is known: "Cancel render" on the progress line. */
+  onCancelRender?: (id: Id) => void;
 };
 
 /** One listed project; memoised so a poll update redraws only the polled card. */
@@ -22,6 +24,7 @@ export const ProjectCard = memo(function ProjectCard({
   onOpen,
   onRender,
   onDelete,
+  onCancelRender,
 }: Props) {
   const title = shown(project.title);
   const thumbnail = fileUrl(project.thumbnail);
@@ -55,6 +58,17 @@ export const ProjectCard = memo(function ProjectCard({
           </View>
         </View>
       </Pressable>
+      {onCancelRender ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Cancel render of ${title}`}
+          hitSlop={CANCEL_HIT_SLOP}
+          onPress={() => onCancelRender(project.id)}
+          style={styles.cancel}
+        >
+          <Text style={styles.cancelText}>Cancel render</Text>
+        </Pressable>
+      ) : null}
       <View style={styles.actions}>
         <Button
           title="Render"
@@ -76,6 +90,9 @@ export const ProjectCard = memo(function ProjectCard({
   );
 });
 
+// The link is one line of text: the slop makes its touch area 48 dp tall.
+const CANCEL_HIT_SLOP = { top: 14, bottom: 14 };
+
 const styles = StyleSheet.create({
   upper: { flexDirection: 'row', gap: spacing(1.5) },
   thumb: { width: 72, height: 72, borderRadius: 10, backgroundColor: colors.bg },
@@ -92,6 +109,8 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
+  cancel: { alignSelf: 'flex-end', paddingVertical: spacing(0.5), marginTop: spacing(0.5) },
+  cancelText: { color: colors.danger, fontWeight: '600', fontSize: 13 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(1) },
   action: { flex: 1 },
   delete: {

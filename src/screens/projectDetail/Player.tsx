@@ -13,6 +13,8 @@ import { typography } from '../../theme/typography';
 
 type Props = {
   path: string | null | undefined;
+  /** Which render this is ("Render #3"). */
+  heading: string;
   /** The project's title, the subject of a shared video. */
   title: string;
 };
@@ -24,7 +26,7 @@ function lastSegment(path: string): string {
 }
 
 /** The finished video of a render, previewed from the service's file address. */
-export function Player({ path, title }: Props) {
+export function Player({ path, heading, title }: Props) {
   const [preview, setPreview] = useState(true);
   const url = fileUrl(path);
   if (!url || !path) return null;
@@ -34,7 +36,7 @@ export function Player({ path, title }: Props) {
   return (
     <Card>
       <Text style={styles.title} role="heading">
-        Completed Render
+        {heading}
       </Text>
       <Pressable
         accessibilityRole="button"

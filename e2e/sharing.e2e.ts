@@ -11,7 +11,6 @@ import {
   registerAccount,
   renderFinished,
   road,
-  seeText,
   startRenderAtService,
   webUrl,
   type Account,
@@ -86,7 +85,7 @@ test('the finished video is shared with its title, and a dismissed share shows n
   for (const dismiss of [false, true]) {
     const page = await openWith(account, shareSheet(dismiss), `/project/${id}`);
     await road(dismiss ? 'share-video-dismissed' : 'share-video', page, async () => {
-      await seeText(page, 'Completed Render');
+      await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
       const address = await page.locator('video').getAttribute('src');
       expect(address).toMatch(/^http/);
       await button(page, 'Share video').click();
@@ -105,7 +104,7 @@ test('"Open" in the download alert opens the video in a new tab', async () => {
   const id = await finishedProject(account, 'Open Road');
   const page = await openSignedIn(phone(), account, `/project/${id}`);
   await road('open-video', page, async () => {
-    await seeText(page, 'Completed Render');
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
     const address = await page.locator('video').getAttribute('src');
     await page.getByRole('button', { name: /^Download / }).click();
     const tab = phone().waitForEvent('page');

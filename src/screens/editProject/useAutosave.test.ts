@@ -165,8 +165,8 @@ test('a hold waits for the save under way and sends nothing more until released'
 
 test('the hook keeps the project data with autosave and saves when the app is left', async () => {
   const autosave = jest.spyOn(projectsApi, 'autosave').mockResolvedValue({ data: {} });
-  const view = renderHook(({ value }) => useAutosave(5, value), {
-    initialProps: { value: { scenes: [{ title: 'A' }] } as unknown },
+  const view = renderHook(({ value }: { value: unknown }) => useAutosave(5, value), {
+    initialProps: { value: { scenes: [{ title: 'A' }] } },
   });
   view.rerender({ value: { scenes: [{ title: 'AB' }] } });
   expect(autosaveText(view.result.current.status)).toBe('Saving…');

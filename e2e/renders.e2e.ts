@@ -137,7 +137,7 @@ test('an older render is previewed from the history, and the dashboard opens its
       .first()
       .waitFor();
     const newest = await page.locator('video').getAttribute('src');
-    await button(page, `Preview Render #${older.id}`).click();
+    await page.getByRole('button', { name: new RegExp(`^#${older.id} · completed`) }).click();
     await page.getByRole('heading', { name: `Render #${older.id}` }).waitFor();
     const address = await page.locator('video').getAttribute('src');
     expect(address).not.toBe(newest);

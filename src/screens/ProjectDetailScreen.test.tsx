@@ -220,12 +220,12 @@ test('a tapped completed render is previewed and shared; others cannot be picked
     .mockResolvedValue(answer(project({ renders: [done, running, older] })));
   render(<ProjectDetailScreen />);
   expect(await screen.findByText('Render #12')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Preview Render #13' })).toBeNull();
-  expect(
-    screen.getByRole('button', { name: 'Preview Render #12' }).props.accessibilityState,
-  ).toMatchObject({ selected: true });
+  expect(screen.queryByRole('button', { name: /^#13 · / })).toBeNull();
+  expect(screen.getByRole('button', { name: /^#12 · / }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
 
-  fireEvent.press(screen.getByRole('button', { name: 'Preview Render #11' }));
+  fireEvent.press(screen.getByRole('button', { name: /^#11 · / }));
   expect(screen.getByText('Render #11')).toBeTruthy();
   expect(screen.queryByText('Render #12')).toBeNull();
   expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/older.mp4`);

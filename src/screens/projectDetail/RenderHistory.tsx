@@ -61,8 +61,8 @@ function RenderRow({
     <View style={[styles.entry, selected && styles.selected]}>
       {previewable(render) ? (
         <Pressable
+          // Named by what it shows, so speech input finds it by sight; pressed while previewed.
           accessibilityRole="button"
-          accessibilityLabel={`Preview ${name}`}
           accessibilityState={{ selected }}
           aria-pressed={selected}
           onPress={() => onPreview(render)}

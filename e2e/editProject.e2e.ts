@@ -88,6 +88,11 @@ test('leaving with unsaved changes asks first; "Discard" leaves the project as i
     await page.getByRole('link', { name: 'Project, back', exact: true }).click();
     await answerDialog(page, 'Discard changes?', 'Keep editing');
     await expect(field(page, 'Description').inputValue()).resolves.toBe('Boats at dusk');
+    // The browser's own back asks the same.
+    await page.goBack();
+    await answerDialog(page, 'Discard changes?', 'Keep editing');
+    await expect(field(page, 'Description').inputValue()).resolves.toBe('Boats at dusk');
+    expect(page.url()).toContain(`/project/${id}/edit`);
     await page.getByRole('link', { name: 'Project, back', exact: true }).click();
     await answerDialog(page, 'Discard changes?', 'Discard');
     await seeText(page, 'Boats at dawn');

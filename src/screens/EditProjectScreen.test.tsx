@@ -199,6 +199,19 @@ describe('leaving with unsaved changes', () => {
     expect(autosave).toHaveBeenLastCalledWith(5, loaded.data);
     expect(autosave).toHaveBeenCalledTimes(2);
   });
+  test('typed back to the project as loaded: no question, and what was kept goes back', async () => {
+    const autosave = jest.spyOn(projectsApi, 'autosave').mockResolvedValue({ data: {} });
+    await open();
+    type('Scene 2 title', 'Closing');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    type('Scene 2 title', 'Close');
+    expect(leave().preventDefault).not.toHaveBeenCalled();
+    await act(() => jest.advanceTimersByTimeAsync(10000));
+    expect(autosave.mock.calls.map(([, data]) => data)).toEqual([
+      { ...loaded.data, scenes: [loaded.data!.scenes![0], { title: 'Closing' }] },
+      loaded.data,
+    ]);
+  });
 });
 
 test('a project without scenes has no scene list and nothing to keep safe', async () => {

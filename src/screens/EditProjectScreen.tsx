@@ -1,5 +1,5 @@
 import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ApiError, projectsApi, type Project, type Scene } from '../api';
@@ -80,11 +80,25 @@ export function EditProjectScreen() {
     latest.current = { dirty, loaded };
   });
 
+  // Scenes kept safe while typing go back as they were loaded when the edit is dropped.
+  const putBack = useCallback(() => {
+    const start = latest.current.loaded;
+    if (!start || !saver.wrote()) return;
+    const original = start.project.data ?? dataWithScenes(start.project, []);
+    void saver
+      .hold()
+      .then(() => projectsApi.autosave(id, original))
+      .catch(() => undefined);
+  }, [id, saver]);
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        const { dirty: unsaved, loaded: start } = latest.current;
-        if (leaving.current || !unsaved) return;
+        if (leaving.current) return;
+        if (!latest.current.dirty) {
+          putBack();
+          return;
+        }
         event.preventDefault();
         showAlert('Discard changes?', undefined, [
           { text: 'Keep editing', style: 'cancel' },
@@ -93,20 +107,13 @@ export function EditProjectScreen() {
             style: 'destructive',
             onPress: () => {
               leaving.current = true;
-              if (start && saver.wrote()) {
-                // What was kept while typing goes too: the project is left as it was.
-                const original = start.project.data ?? dataWithScenes(start.project, []);
-                void saver
-                  .hold()
-                  .then(() => projectsApi.autosave(id, original))
-                  .catch(() => undefined);
-              }
+              putBack();
               navigation.dispatch(event.data.action);
             },
           },
         ]);
       }),
-    [id, navigation, saver],
+    [navigation, putBack],
   );
 
   const update = (change: Partial<ProjectForm>) =>
@@ -122,6 +129,7 @@ export function EditProjectScreen() {
     if (savingNow.current || !loaded || !form) return;
     const fields = changedFields(loaded.form, form, loaded.project);
     if (Object.keys(fields).length === 0) {
+      putBack();
       close(form.title);
       return;
     }

@@ -9,8 +9,8 @@ import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
-  loginScreen,
   editProjectScreen,
+  loginScreen,
   mainTabs,
   newProjectScreen,
   projectDetailScreen,

@@ -14,7 +14,7 @@ type Props = {
   onOpen: (id: Id) => void;
   onRender: (id: Id) => void;
   onDelete: (id: Id) => void;
-  /** Given while the card's render runs and its id is known: "Cancel render" on the progress line. */
+  /** Given while the card's render runs and its id is known: "Cancel render" by the progress line. */
   onCancelRender?: (id: Id) => void;
 };
 

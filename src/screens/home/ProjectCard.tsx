@@ -90,8 +90,8 @@ export const ProjectCard = memo(function ProjectCard({
   );
 });
 
-// The link is one line of text: the slop makes its touch area 48 dp tall.
-const CANCEL_HIT_SLOP = { top: 14, bottom: 14 };
+// A 40 dp row for the link; the slop makes its touch area 48 dp tall.
+const CANCEL_HIT_SLOP = { top: 4, bottom: 4 };
 
 const styles = StyleSheet.create({
   upper: { flexDirection: 'row', gap: spacing(1.5) },
@@ -109,7 +109,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   badgeText: { fontSize: 11, fontWeight: '700' },
-  cancel: { alignSelf: 'flex-end', paddingVertical: spacing(0.5), marginTop: spacing(0.5) },
+  cancel: {
+    alignSelf: 'flex-end',
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: spacing(1),
+  },
   cancelText: { color: colors.danger, fontWeight: '600', fontSize: 13 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), marginTop: spacing(1) },
   action: { flex: 1 },

@@ -41,6 +41,7 @@ export type Render = {
   progress: number;
   output_file?: string | null;
   error_message?: string | null;
+  platform?: string | null;
 };
 
 export type Project = {

@@ -11,6 +11,7 @@ import { spacing } from '../theme/spacing';
 import { shapeLine } from './home/projectText';
 import { shown } from './shared/shown';
 import { useLatestLoad } from './shared/useLatestLoad';
+import { captionSubject } from './projectDetail/captionText';
 import { Player } from './projectDetail/Player';
 import { RenderHistory } from './projectDetail/RenderHistory';
 
@@ -84,7 +85,11 @@ export function ProjectDetailScreen() {
       {first ? (
         <>
           {first.output_file ? (
-            <Player path={first.output_file} title={shown(project.title)} />
+            <Player
+              path={first.output_file}
+              title={shown(project.title)}
+              subject={captionSubject(project, first)}
+            />
           ) : null}
           <RenderHistory renders={renders} />
         </>

@@ -10,11 +10,15 @@ import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
+import { CaptionBox } from './CaptionBox';
+import { shareMessage, type CaptionSubject } from './captionText';
 
 type Props = {
   path: string | null | undefined;
   /** The project's title, the subject of a shared video. */
   title: string;
+  /** What a caption for this video is written about. */
+  subject: CaptionSubject;
 };
 
 function ignore() {}
@@ -24,8 +28,9 @@ function lastSegment(path: string): string {
 }
 
 /** The finished video of a render, previewed from the service's file address. */
-export function Player({ path, title }: Props) {
+export function Player({ path, title, subject }: Props) {
   const [preview, setPreview] = useState(true);
+  const [caption, setCaption] = useState('');
   const url = fileUrl(path);
   if (!url || !path) return null;
   // Odd answers may carry a non-text path.
@@ -51,8 +56,9 @@ export function Player({ path, title }: Props) {
         title="Share video"
         variant="outline"
         // A dismissed or failed share sheet is the user's answer: nothing to report.
-        onPress={() => shareText(title ? `${title} ${url}` : url, title).catch(ignore)}
+        onPress={() => shareText(shareMessage(caption, title, url), title).catch(ignore)}
       />
+      <CaptionBox subject={subject} value={caption} onChange={setCaption} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${name}`}

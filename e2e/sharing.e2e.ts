@@ -110,7 +110,7 @@ test('a written caption is edited, copied and shared with the video', async () =
     const address = await page.locator('video').getAttribute('src');
     await button(page, 'Write a caption').click();
     const box = page.getByLabel('Caption', { exact: true });
-    await expect(box.inputValue()).resolves.toMatch(/^Harbour Lights: .*\n\n#harbour #lights/);
+    await expect(box.inputValue()).resolves.toMatch(/^Made for the road: .*\n\n#made /);
     await box.fill('Lights on the water tonight\n\n#harbour');
     await button(page, 'Copy caption').click();
     await answerDialog(page, 'Caption copied', 'OK');

@@ -99,6 +99,30 @@ test('the finished video is shared with its title, and a dismissed share shows n
   }
 });
 
+test('a written caption is edited, copied and shared with the video', async () => {
+  const account = await registerAccount();
+  const id = await finishedProject(account, 'Harbour Lights');
+  await phone().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl() });
+  const page = await openWith(account, shareSheet(false), `/project/${id}`);
+  await road('caption-share', page, async () => {
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
+    const address = await page.locator('video').getAttribute('src');
+    await button(page, 'Write a caption').click();
+    const box = page.getByLabel('Caption', { exact: true });
+    await expect(box.inputValue()).resolves.toMatch(/^Made for the road: .*\n\n#made /);
+    await box.fill('Lights on the water tonight\n\n#harbour');
+    await button(page, 'Copy caption').click();
+    await answerDialog(page, 'Caption copied', 'OK');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      'Lights on the water tonight\n\n#harbour',
+    );
+    await button(page, 'Share video').click();
+    await expect(shared(page)).resolves.toEqual([
+      { title: 'Harbour Lights', text: `Lights on the water tonight\n\n#harbour\n\n${address}` },
+    ]);
+  });
+});
+
 test('"Open" in the download alert opens the video in a new tab', async () => {
   const account = await registerAccount();
   const id = await finishedProject(account, 'Open Road');

@@ -14,6 +14,7 @@ import { shown } from './shared/shown';
 import { useCancelRender } from './shared/useCancelRender';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
+import { captionSubject } from './projectDetail/captionText';
 import { Player } from './projectDetail/Player';
 import { previewable, RenderHistory } from './projectDetail/RenderHistory';
 
@@ -149,6 +150,7 @@ export function ProjectDetailScreen() {
               path={shownRender.output_file}
               heading={`Render #${shown(shownRender.id)}`}
               title={shown(project.title)}
+              subject={captionSubject(project, shownRender)}
             />
           ) : null}
           <RenderHistory

@@ -10,6 +10,8 @@ import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
+import { CaptionBox } from './CaptionBox';
+import { shareMessage, type CaptionSubject } from './captionText';
 
 type Props = {
   path: string | null | undefined;
@@ -17,6 +19,8 @@ type Props = {
   heading: string;
   /** The project's title, the subject of a shared video. */
   title: string;
+  /** What a caption for this video is written about. */
+  subject: CaptionSubject;
 };
 
 function ignore() {}
@@ -26,8 +30,9 @@ function lastSegment(path: string): string {
 }
 
 /** The finished video of a render, previewed from the service's file address. */
-export function Player({ path, heading, title }: Props) {
+export function Player({ path, heading, title, subject }: Props) {
   const [preview, setPreview] = useState(true);
+  const [caption, setCaption] = useState('');
   const url = fileUrl(path);
   if (!url || !path) return null;
   // Odd answers may carry a non-text path.
@@ -53,8 +58,9 @@ export function Player({ path, heading, title }: Props) {
         title="Share video"
         variant="outline"
         // A dismissed or failed share sheet is the user's answer: nothing to report.
-        onPress={() => shareText(title ? `${title} ${url}` : url, title).catch(ignore)}
+        onPress={() => shareText(shareMessage(caption, title, url), title).catch(ignore)}
       />
+      <CaptionBox subject={subject} value={caption} onChange={setCaption} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${name}`}

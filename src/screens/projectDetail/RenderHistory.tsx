@@ -39,7 +39,11 @@ function RenderRow({
   const body = (
     <>
       <Text style={styles.head}>{`#${shown(render.id)} · ${shown(render.status)}`}</Text>
-      {details !== '' ? <Text style={styles.details}>{details}</Text> : null}
+      {details.text !== '' ? (
+        <Text style={styles.details} accessibilityLabel={details.label}>
+          {details.text}
+        </Text>
+      ) : null}
       <View
         style={styles.track}
         accessibilityRole="progressbar"

@@ -1,13 +1,18 @@
 import type { Render } from '../../api';
-import { renderDetails, startedAt } from './renderDetails';
+import { renderDetails } from './renderDetails';
 
 const base: Render = { id: 1, status: 'completed', progress: 100 };
+const now = new Date(2026, 2, 5, 9, 12);
 
 test.each<[string, Partial<Render>, string]>([
   [
     'a preset, a resolution and a start',
-    { platform: 'youtube_shorts', resolution: '1080p', created_at: '2026-03-05T09:07:00Z' },
-    `YouTube Shorts 9:16 · 1080p · started ${startedAt('2026-03-05T09:07:00Z')}`,
+    {
+      platform: 'youtube_shorts',
+      resolution: '1080p',
+      created_at: new Date(2026, 2, 5, 9, 7).toISOString(),
+    },
+    'YouTube Shorts 9:16 · 1080p · started 5 min ago',
   ],
   ['the project format', { platform: null }, 'Project format'],
   ['an empty preset', { platform: '' }, 'Project format'],
@@ -15,11 +20,13 @@ test.each<[string, Partial<Render>, string]>([
   ['none of them', {}, ''],
   ['a start that is not a time', { created_at: 'yesterday' }, 'started yesterday'],
 ])('%s', (_name, fields, line) => {
-  expect(renderDetails({ ...base, ...fields })).toBe(line);
+  expect(renderDetails({ ...base, ...fields }, now).text).toBe(line);
 });
 
-test('a start is shown in the local date and time, to the minute', () => {
-  const at = new Date(2026, 0, 9, 7, 5, 59);
-  expect(startedAt(at.toISOString())).toBe('2026-01-09 07:05');
-  expect(startedAt(null)).toBe('');
+test('a screen reader hears the full start time', () => {
+  const { label } = renderDetails(
+    { ...base, created_at: new Date(2026, 2, 5, 9, 7).toISOString() },
+    now,
+  );
+  expect(label).toMatch(/^started .*2026/);
 });

@@ -142,7 +142,7 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
         if (!EMAIL.test(email) || email.length > 254) {
           return sendPage(reply, signInPage(provider, state, 'Enter a valid e-mail address.'), 422);
         }
-        const wait = context.signIns.begin(email);
+        const wait = context.signIns.begin(email, request.ip);
         if (wait !== undefined) {
           reply.header('Retry-After', String(wait));
           return sendPage(reply, signInPage(provider, state, tooManyAttempts(wait).message), 429);
@@ -153,7 +153,7 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
             'This e-mail address belongs to another account. Choose another test address.';
           return sendPage(reply, signInPage(provider, state, taken), 422);
         }
-        context.signIns.succeeded(email);
+        context.signIns.succeeded(email, request.ip);
         const tokens = context.sessions.issue(userId);
         return reply.redirect(
           redirectTo(

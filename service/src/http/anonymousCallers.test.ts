@@ -103,15 +103,15 @@ describe('a signed-in route answers 401 before it reads the body', () => {
 
 describe('the open routes stay open: none asks for a token', () => {
   test.each([
-    ['GET', '/health', undefined, 200],
-    ['POST', '/api/auth/register', {}, 422],
-    ['POST', '/api/auth/login', {}, 422],
-    ['POST', '/api/auth/refresh', {}, 422],
-    ['GET', '/api/auth/oauth/google/url?state=s', undefined, 200],
-    ['GET', '/oauth/google/authorize?state=s', undefined, 200],
-    ['GET', '/api/templates', undefined, 200],
-    ['GET', '/file/tpl/flash-sale.png', undefined, 200],
-  ])('%s %s answers %s', async (method, route, body, status) => {
+    ['GET', '/health', 200, undefined],
+    ['POST', '/api/auth/register', 422, {}],
+    ['POST', '/api/auth/login', 422, {}],
+    ['POST', '/api/auth/refresh', 422, {}],
+    ['GET', '/api/auth/oauth/google/url?state=s', 200, undefined],
+    ['GET', '/oauth/google/authorize?state=s', 200, undefined],
+    ['GET', '/api/templates', 200, undefined],
+    ['GET', '/file/tpl/flash-sale.png', 200, undefined],
+  ])('%s %s answers %s', async (method, route, status, body) => {
     expect((await tvx.call(method, route, { body })).status).toBe(status);
   });
 

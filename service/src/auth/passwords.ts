@@ -59,7 +59,9 @@ export class Passwords {
     const hash = parse(stored ?? (await this.decoy));
     if (!hash) return false;
     const actual = await derive(password, hash.salt, hash.cost);
-    return actual.length === hash.key.length && timingSafeEqual(actual, hash.key) && stored !== null;
+    return (
+      actual.length === hash.key.length && timingSafeEqual(actual, hash.key) && stored !== null
+    );
   }
 
   /** Whether a stored hash was made at another cost than this one. */

@@ -55,7 +55,6 @@ export function deleteMedia(db: Db, id: number): void {
 /** The name a stored file of the library was given, for saving it under that name. */
 export function findMediaName(db: Db, filePath: string): string | undefined {
   const row = db.prepare('SELECT name FROM media WHERE file_path = ?').get(filePath) as
-    | { name: string }
-    | undefined;
+    { name: string } | undefined;
   return row?.name;
 }

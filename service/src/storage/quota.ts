@@ -3,7 +3,11 @@ import { storedBytesOfUser } from '../db/storageUse';
 import { HttpError } from '../http/errors';
 
 export function storageFull(): HttpError {
-  return new HttpError(413, 'storage_full', 'Your storage is full. Delete some files and try again.');
+  return new HttpError(
+    413,
+    'storage_full',
+    'Your storage is full. Delete some files and try again.',
+  );
 }
 
 /** Bytes held for a file that is written but not yet recorded; released once it is. */

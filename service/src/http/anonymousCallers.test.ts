@@ -280,6 +280,11 @@ describe('answers say how they may be kept', () => {
       200,
     ],
     [
+      'a refused code exchange',
+      () => tvx.call('POST', '/api/auth/oauth/token', { body: { code: 'x' } }),
+      422,
+    ],
+    [
       "the sign-in page's redirect",
       () => signInPage({ decision: 'allow', state: 's', email: 'kept@google.example' }),
       302,

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import {
   answerDialog,
@@ -123,7 +123,7 @@ test('a written caption is edited, copied and shared with the video', async () =
   });
 });
 
-test('"Open" in the download alert opens the video in a new tab', async () => {
+test('"Open" in the download alert saves the video under its name', async () => {
   const account = await registerAccount();
   const id = await finishedProject(account, 'Open Road');
   const page = await openSignedIn(phone(), account, `/project/${id}`);
@@ -131,9 +131,15 @@ test('"Open" in the download alert opens the video in a new tab', async () => {
     await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
     const address = await page.locator('video').getAttribute('src');
     await page.getByRole('button', { name: /^Download / }).click();
-    const tab = phone().waitForEvent('page');
+    // The save may start in the new tab or, once that closes, in the app's own.
+    const saved = new Promise<Download>((resolve) => {
+      page.once('download', resolve);
+      phone().once('page', (tab) => tab.once('download', resolve));
+    });
     await answerDialog(page, 'Download', 'Open', `Open in browser: ${address}`);
-    await (await tab).waitForURL(address ?? '');
+    const download = await saved;
+    expect(download.url()).toBe(`${address}?download=1`);
+    expect(download.suggestedFilename()).toBe(address?.split('/').pop());
   });
 });
 

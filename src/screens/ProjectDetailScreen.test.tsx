@@ -99,7 +99,8 @@ test('shows the project, the player of the first render and the history', async 
   ]);
   expect(openUrl).not.toHaveBeenCalled();
   buttons?.[1].onPress?.();
-  expect(openUrl).toHaveBeenCalledWith(`${API_BASE}/file/render/p5/final.mp4`);
+  // Opened to be saved under its name, not played in place.
+  expect(openUrl).toHaveBeenCalledWith(`${API_BASE}/file/render/p5/final.mp4?download=1`);
 
   // The reload keeps the preview hidden.
   await advance(8000);

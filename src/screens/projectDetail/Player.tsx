@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fileUrl } from '../../api';
+import { downloadUrl, fileUrl } from '../../api';
 import { Button, Card } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -67,7 +67,7 @@ export function Player({ path, heading, title, subject }: Props) {
         onPress={() =>
           showAlert('Download', `Open in browser: ${url}`, [
             { text: 'OK', style: 'cancel' },
-            { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
+            { text: 'Open', onPress: () => openUrl(downloadUrl(url)).catch(ignore) },
           ])
         }
         style={styles.row}

@@ -102,7 +102,7 @@ export function SideMenu() {
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+    <View style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
       <Animated.View
         testID="side-menu-overlay"
         style={[

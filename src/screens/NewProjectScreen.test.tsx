@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { aiApi, ApiError, projectsApi, voiceApi, type Scene } from '../api';
 import { showAlert } from '../platform/alert';
@@ -31,18 +30,29 @@ function type(label: string, text: string) {
 
 const value = (label: string) => screen.getByLabelText(label).props.value;
 
+/** What the test renderer gives for a drawn element, as far as these tests look. */
+type Drawn = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Drawn | null;
+  children: (Drawn | string)[];
+  instance: unknown;
+  findAll: (test: (node: Drawn) => boolean) => Drawn[];
+};
+
 /**
  * Where a message stands: the label of the one input it shares a frame with, or "above Create
  * Project" when the next thing after it is that button.
  */
 function placeOf(message: string): string {
-  let node: ReactTestInstance | null = screen.getByText(message);
-  let part: ReactTestInstance = node;
+  const text: Drawn = screen.getByText(message);
+  let part = text;
+  let node: Drawn | null = text;
   while (node) {
     const inputs = node.findAll((n) => n.type === TextInput);
     if (inputs.length === 1) return String(inputs[0].props.accessibilityLabel);
     if (inputs.length > 1) {
-      const parts = node.children.filter((c): c is ReactTestInstance => typeof c !== 'string');
+      const parts = node.children.filter((c): c is Drawn => typeof c !== 'string');
       const next = parts[parts.indexOf(part) + 1];
       const isButton = next && within(next).queryByRole('button', { name: 'Create Project' });
       return isButton ? 'above Create Project' : 'elsewhere';
@@ -194,7 +204,7 @@ describe('creating', () => {
     expect(navigate).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, [string, string | null][]]>([
     ['a title error', { title: 'Title is required' }, [['Title is required', 'Project title']]],
     [
       'a duration error',
@@ -240,7 +250,7 @@ describe('creating', () => {
       expect(revealMock).toHaveBeenCalledTimes(1);
       // The view handed over is the one that holds the first message.
       const [revealed] = revealMock.mock.calls[0];
-      const [frame] = screen.UNSAFE_root.findAll((node) => node.instance === revealed);
+      const [frame] = (screen.UNSAFE_root as Drawn).findAll((node) => node.instance === revealed);
       expect(within(frame).getByText(placed[0][0])).toBeTruthy();
       expect(value('Product name')).toBe('Kept');
     },

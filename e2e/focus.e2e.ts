@@ -104,10 +104,12 @@ test('the render sheet takes the focus, keeps Tab inside and gives the focus bac
 test('the agent picker takes the focus, keeps Tab inside and gives the focus back', async () => {
   const page = await openSignedIn(phone(), account, '/voice');
   await road('focus-agent-picker', page, async () => {
-    const select = page.getByRole('button', { name: /^Voice agent: / });
-    await expect(select.isEnabled({ timeout: 15000 })).resolves.toBe(true);
+    const select = page.getByRole('button', { name: /^Voice agent: (?!Loading)/ });
+    await select.waitFor();
     await page.waitForFunction(
-      () => !document.querySelector('[aria-label="Voice agent: Loading agents..."]'),
+      () =>
+        document.querySelector('[aria-label^="Voice agent: "]')?.getAttribute('aria-disabled') !==
+        'true',
     );
     await select.focus();
     await markFocused(page);
@@ -186,9 +188,11 @@ test('a duration the service refuses is shown under its field, and an error abov
     await field(page, 'Project title').fill('Too Long A Film');
     await field(page, 'Duration (seconds)').fill('999');
     await button(page, 'Create Project').click();
-    const duration = page.getByText('The duration must be between 1 and 300', { exact: true });
-    await duration.waitFor();
-    await expect(duration.isVisible()).resolves.toBe(true);
+    // Under its own input, in the field's frame.
+    const durationFrame = field(page, 'Duration (seconds)').locator('xpath=../..');
+    await durationFrame
+      .getByText('The duration must be between 1 and 300.', { exact: true })
+      .waitFor();
 
     // The title's error stands at the top, out of sight of the button that was pressed.
     await field(page, 'Project title').fill('');
@@ -196,7 +200,7 @@ test('a duration the service refuses is shown under its field, and an error abov
     await button(page, 'Create Project').scrollIntoViewIfNeeded();
     await expect(inViewport(field(page, 'Project title'))).resolves.toBe(false);
     await button(page, 'Create Project').click();
-    await page.getByText(/title/i).filter({ visible: true }).first().waitFor();
+    await seeText(page, 'The title field is required.');
     await page.waitForFunction(() => {
       const input = document.querySelector('input[aria-label="Project title"]');
       const box = input?.getBoundingClientRect();

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native';
 import { aiApi, ApiError, projectsApi, voiceApi, type Scene } from '../api';
 import { showAlert } from '../platform/alert';
 import { reveal } from '../platform/reveal';
+import { spokenWithEmoji } from '../../test/spoken';
 import { NewProjectScreen } from './NewProjectScreen';
 
 jest.mock('../platform/alert');
@@ -98,8 +99,9 @@ describe('the script step', () => {
       language: 'English',
       style: 'Professional',
     });
-    expect(screen.getByText('📝 Generated Script (3 scenes)')).toBeTruthy();
-    expect(screen.getByText('🎨 Sunrise')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Generated Script (3 scenes)' })).toBeTruthy();
+    expect(spokenWithEmoji()).toEqual([]);
+    expect(screen.getByText('Sunrise')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
     expect(value('Project title')).toBe('Brew Awakening');
   });

@@ -11,7 +11,7 @@ import {
   type NewProjectFields,
   type Scene,
 } from '../api';
-import { Button, Card, Chips, Field, Screen, type ChipOption } from '../components';
+import { Button, Card, Chips, EmojiLine, Field, Screen, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { reveal } from '../platform/reveal';
 import { colors } from '../theme/colors';
@@ -164,7 +164,9 @@ export function NewProjectScreen() {
         frameRef={titleFrame}
       />
       <Card style={styles.aiCard}>
-        <Text style={styles.aiTitle}>✨ AI Promo Wizard</Text>
+        <EmojiLine icon="✨" style={styles.aiTitle}>
+          AI Promo Wizard
+        </EmojiLine>
         <Text style={styles.aiHint}>Describe your product and let AI write the script.</Text>
         <Field
           label="Product name"

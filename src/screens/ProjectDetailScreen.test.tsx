@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { API_BASE, projectsApi, type Project, type Render } from '../api';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
+import { spokenWithEmoji } from '../../test/spoken';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 
 jest.mock('../platform/alert');
@@ -78,11 +79,13 @@ test('shows the project, the player of the first render and the history', async 
   expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/final.mp4`);
   expect(screen.getByText('#12 · completed')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: '▶ Hide preview' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Hide preview' }));
   expect(screen.queryByTestId('video')).toBeNull();
   expect(screen.getByText('Completed Render')).toBeTruthy();
-  expect(screen.getByText('📥 final.mp4')).toBeTruthy();
-  fireEvent.press(screen.getByText('📥 final.mp4'));
+  expect(screen.getByText('📥', { includeHiddenElements: true })).toBeTruthy();
+  // Named by its words: the icons are for the eye.
+  expect(spokenWithEmoji()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Download final.mp4' }));
   const [title, body, buttons] = alertMock.mock.calls[0];
   expect([title, body, buttons?.map((b) => b.text)]).toEqual([
     'Download',
@@ -96,7 +99,7 @@ test('shows the project, the player of the first render and the history', async 
   // The reload keeps the preview hidden.
   await advance(8000);
   expect(projectsApi.get).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('button', { name: '▶ Play preview' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Play preview' })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Render / Export' }));
   expect(navigate).toHaveBeenCalledWith(
@@ -179,5 +182,5 @@ test('odd renders neither crash the history nor the player', async () => {
     .mockResolvedValue(answer(project({ renders: [null, odd] as unknown as Render[] })));
   render(<ProjectDetailScreen />);
   expect(await screen.findByText('#13 · completed')).toBeTruthy();
-  expect(screen.getByText('📥 42')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Download 42' })).toBeTruthy();
 });

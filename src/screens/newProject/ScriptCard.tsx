@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Scene } from '../../api';
-import { Card } from '../../components';
+import { Card, EmojiLine } from '../../components';
 import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -11,9 +11,9 @@ import { shown } from '../shared/shown';
 export function ScriptCard({ scenes }: { scenes: readonly Scene[] }) {
   return (
     <Card>
-      <Text style={styles.heading} role="heading">
-        {`📝 Generated Script (${scenes.length} scenes)`}
-      </Text>
+      <EmojiLine icon="📝" style={styles.heading} role="heading">
+        {`Generated Script (${scenes.length} scenes)`}
+      </EmojiLine>
       {scenes.map((scene, index) => {
         const title = shown(scene?.title);
         const text = shown(scene?.text);
@@ -27,7 +27,11 @@ export function ScriptCard({ scenes }: { scenes: readonly Scene[] }) {
             <View style={styles.body}>
               {title !== '' ? <Text style={styles.title}>{title}</Text> : null}
               {text !== '' ? <Text style={styles.text}>{text}</Text> : null}
-              {visual !== '' ? <Text style={styles.visual}>{`🎨 ${visual}`}</Text> : null}
+              {visual !== '' ? (
+                <EmojiLine icon="🎨" style={styles.visual}>
+                  {visual}
+                </EmojiLine>
+              ) : null}
             </View>
           </View>
         );

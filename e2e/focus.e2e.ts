@@ -163,7 +163,7 @@ test('no control, heading or text is read with its decorative emoji', async () =
     for (const [name, route, shows] of [
       ['settings', '/settings', 'https://api.tavolux.app'],
       ['profile', '/profile', owner.email],
-      ['new project', '/new-project', 'Auto-generate voice-over from script'],
+      ['new project', '/new-project', 'AI Promo Wizard'],
       ['media', '/media', 'No files yet'],
       ['projects', '/projects', 'Read Aloud'],
       ['project detail', `/project/${id}`, 'Completed Render'],

@@ -11,7 +11,16 @@ import {
   type NewProjectFields,
   type Scene,
 } from '../api';
-import { Button, Card, Chips, EmojiLine, Field, Screen, type ChipOption } from '../components';
+import {
+  Button,
+  Card,
+  Chips,
+  Emoji,
+  EmojiLine,
+  Field,
+  Screen,
+  type ChipOption,
+} from '../components';
 import { showAlert } from '../platform/alert';
 import { reveal } from '../platform/reveal';
 import { colors } from '../theme/colors';
@@ -212,7 +221,7 @@ export function NewProjectScreen() {
         style={styles.voiceRow}
       >
         <Text style={styles.voiceText}>
-          {`${voiceOver ? '☑' : '☐'} Auto-generate voice-over from script`}
+          <Emoji>{voiceOver ? '☑' : '☐'}</Emoji> Auto-generate voice-over from script
         </Text>
       </Pressable>
       {/* Always there, so messages that appear are announced. */}

@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent } from '../../api/types';
+import { Emoji } from '../../components';
 import { useFocusScope } from '../../platform/focus';
 import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
@@ -91,7 +92,7 @@ function AgentRow({ agent, chosen, onPick }: RowProps) {
           <Text style={[styles.rowDescription, chosen && styles.textChosen]}>{description}</Text>
         ) : null}
       </View>
-      {chosen ? <Text style={styles.check}>✓</Text> : null}
+      {chosen ? <Emoji style={styles.check}>✓</Emoji> : null}
     </Pressable>
   );
 }

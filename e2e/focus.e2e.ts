@@ -57,6 +57,14 @@ async function tabsStayInside(page: Page, container: Locator, presses = 24): Pro
   return met;
 }
 
+/** Waits until the focused element is called `name`. */
+async function focusLandsOn(page: Page, name: string): Promise<void> {
+  await page.waitForFunction((expected) => {
+    const element = document.activeElement;
+    return (element?.getAttribute('aria-label') ?? element?.textContent) === expected;
+  }, name);
+}
+
 /** Waits until the element marked as the opener has the focus again. */
 async function focusReturned(page: Page): Promise<void> {
   await page.waitForFunction(() => document.activeElement?.hasAttribute('data-e2e-opener'));
@@ -71,6 +79,8 @@ test('the side menu takes the focus, keeps Tab inside and gives the focus back',
     await page.keyboard.press('Enter');
     const menu = page.getByTestId('side-menu');
     await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'visible' });
+    // Its first control: the profile, named by what it shows.
+    await page.waitForFunction(() => document.activeElement?.textContent?.startsWith('Profile'));
     const met = await tabsStayInside(page, menu);
     // Every control of the menu is reached, the way out included.
     expect(met).toEqual(expect.arrayContaining(['Close menu', 'Dashboard', 'Sign Out']));
@@ -81,7 +91,7 @@ test('the side menu takes the focus, keeps Tab inside and gives the focus back',
   });
 });
 
-test('the render sheet takes the focus, keeps Tab inside and gives the focus back', async () => {
+test('the render sheet opens on its title, keeps Tab inside and gives the focus back', async () => {
   const owner = await registerAccount();
   await makeProject(owner, 'Focus Pocus');
   const page = await openSignedIn(phone(), owner, '/projects');
@@ -92,6 +102,8 @@ test('the render sheet takes the focus, keeps Tab inside and gives the focus bac
     await page.keyboard.press('Enter');
     const sheet = page.getByRole('dialog', { name: 'Render “Focus Pocus”' });
     await sheet.waitFor();
+    // The title, not the first input: a phone would cover the sheet with its keyboard.
+    await focusLandsOn(page, 'Render “Focus Pocus”');
     const met = await tabsStayInside(page, sheet, 40);
     expect(met).toEqual(expect.arrayContaining(['Platform preset', 'Start Render', 'Cancel']));
     await sheet.getByRole('button', { name: 'Cancel', exact: true }).focus();
@@ -101,7 +113,7 @@ test('the render sheet takes the focus, keeps Tab inside and gives the focus bac
   });
 });
 
-test('the agent picker takes the focus, keeps Tab inside and gives the focus back', async () => {
+test('the agent picker opens on its title, keeps Tab inside and gives the focus back', async () => {
   const page = await openSignedIn(phone(), account, '/voice');
   await road('focus-agent-picker', page, async () => {
     const select = page.getByRole('button', { name: /^Voice agent: (?!Loading)/ });
@@ -116,6 +128,7 @@ test('the agent picker takes the focus, keeps Tab inside and gives the focus bac
     await page.keyboard.press('Enter');
     const picker = page.getByRole('dialog', { name: 'Choose voice agent' });
     await picker.waitFor();
+    await focusLandsOn(page, 'Choose voice agent');
     await tabsStayInside(page, picker);
     await picker.getByRole('button', { name: 'Cancel', exact: true }).focus();
     await page.keyboard.press('Enter');
@@ -124,21 +137,28 @@ test('the agent picker takes the focus, keeps Tab inside and gives the focus bac
   });
 });
 
-test('a dialog takes the focus, keeps Tab inside and gives the focus back', async () => {
-  const owner = await registerAccount();
-  await makeProject(owner, 'Ask First');
-  const page = await openSignedIn(phone(), owner, '/projects');
+test('a dialog opened from the menu keeps Tab inside and gives the focus back to the menu button', async () => {
+  const page = await openSignedIn(phone(), account);
   await road('focus-dialog', page, async () => {
-    await button(page, 'Delete Ask First').focus();
+    await waitForTabs(page);
+    await page.getByRole('button', { name: 'Open menu' }).focus();
     await markFocused(page);
     await page.keyboard.press('Enter');
-    const asked = page.getByRole('dialog', { name: 'Delete project' });
+    const signOut = page.getByRole('menuitem', { name: 'Sign Out' });
+    await signOut.waitFor({ state: 'visible' });
+    await signOut.focus();
+    await page.keyboard.press('Enter');
+    const asked = page.getByRole('dialog', { name: 'Sign out' });
     await asked.waitFor();
+    // The harmless answer first.
+    await focusLandsOn(page, 'Cancel');
+    await signOut.waitFor({ state: 'hidden' });
     const met = await tabsStayInside(page, asked, 6);
-    expect(met).toEqual(expect.arrayContaining(['Cancel', 'Delete']));
+    expect(met).toEqual(expect.arrayContaining(['Cancel', 'Sign Out']));
     await asked.getByRole('button', { name: 'Cancel', exact: true }).focus();
     await page.keyboard.press('Enter');
     await asked.waitFor({ state: 'hidden' });
+    // The entry that opened it has gone with the menu: the focus goes to what opened the menu.
     await focusReturned(page);
   });
 });
@@ -159,7 +179,7 @@ test('no control, heading or text is read with its decorative emoji', async () =
     read.dashboard = await page.locator('body').ariaSnapshot();
     await button(page, 'Open menu').click();
     await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'visible' });
-    read.menu = await page.getByTestId('side-menu').ariaSnapshot();
+    read.menu = await page.getByTestId('side-menu-panel').ariaSnapshot();
     for (const [name, route, shows] of [
       ['settings', '/settings', 'https://api.tavolux.app'],
       ['profile', '/profile', owner.email],
@@ -169,7 +189,7 @@ test('no control, heading or text is read with its decorative emoji', async () =
       ['project detail', `/project/${id}`, 'Completed Render'],
     ]) {
       await page.goto(new URL(route, page.url()).toString());
-      await seeText(page, shows);
+      await page.getByText(shows).filter({ visible: true }).first().waitFor();
       read[name] = await page.locator('body').ariaSnapshot();
     }
     const withEmoji = Object.entries(read).flatMap(([screen, tree]) =>

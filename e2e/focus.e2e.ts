@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 
+import { expectAccessible } from './accessibility';
 import {
   button,
   field,
@@ -221,6 +222,7 @@ test('a duration the service refuses is shown under its field, and an error abov
     await expect(inViewport(field(page, 'Project title'))).resolves.toBe(false);
     await button(page, 'Create Project').click();
     await seeText(page, 'The title field is required.');
+    await expectAccessible(page, 'new project with errors');
     await page.waitForFunction(() => {
       const input = document.querySelector('input[aria-label="Project title"]');
       const box = input?.getBoundingClientRect();

@@ -226,8 +226,8 @@ export function NewProjectScreen() {
       </Pressable>
       {/* Always there, so messages that appear are announced. */}
       <View ref={othersFrame} aria-live="polite">
-        {shownErrors.others.map((message) => (
-          <Text key={message} style={styles.error}>
+        {shownErrors.others.map(({ field, message }) => (
+          <Text key={field} style={styles.error}>
             {message}
           </Text>
         ))}

@@ -9,7 +9,7 @@ export type CreateErrors = {
   /** Shown under the input of the field. */
   inputs: Partial<Record<InputField, string>>;
   /** The messages for fields without an input, shown above the create button. */
-  others: string[];
+  others: { field: string; message: string }[];
 };
 
 const isInputField = (key: string): key is InputField =>
@@ -22,7 +22,7 @@ export function createErrors(errors: Record<string, unknown>): CreateErrors {
     const text = fieldError(errors, key);
     if (!text) continue;
     if (isInputField(key)) sorted.inputs[key] = text;
-    else sorted.others.push(text);
+    else sorted.others.push({ field: key, message: text });
   }
   return sorted;
 }

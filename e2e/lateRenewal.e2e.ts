@@ -39,12 +39,13 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
   let release = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
   let renewed: { access_token: string; refresh_token: string } | undefined;
-  let renewals = 0;
+  const renewals: string[] = [];
   await context.route('**/api/auth/refresh', async (route: Route) => {
-    renewals += 1;
     // The service rotates the pair now; the answer is held on the way back.
     const response = await route.fetch();
-    renewed = ((await response.json()) as { data: { tokens: typeof renewed } }).data.tokens;
+    const body = await response.text();
+    renewals.push(`${response.status()} ${body.slice(0, 200)}`);
+    renewed = (JSON.parse(body) as { data?: { tokens?: typeof renewed } }).data?.tokens;
     await released;
     await route.fulfill({ response });
   });
@@ -53,16 +54,21 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
   page.setDefaultTimeout(requestTimeoutMs() + 15000);
   await road('late-renewal', page, async () => {
     // The list gave up at its limit; nothing says the session has ended.
-    await answerDialog(page, 'Error', 'OK', TIMEOUT_MESSAGE);
+    await dialog(page).getByText(TIMEOUT_MESSAGE, { exact: true }).waitFor();
     await expect(storedTokens(page)).resolves.toMatchObject({
       refresh: account.tokens.refresh_token,
     });
 
+    // At once: the renewal waits for its answer no longer than four times the limit.
     const delivered = page.waitForEvent('requestfinished', (request) =>
       request.url().includes('/api/auth/refresh'),
     );
     release();
-    await delivered;
+    await delivered.catch((error: Error) => {
+      throw new Error(`${error.message}; renewals seen: ${renewals.join(' | ') || 'none'}`);
+    });
+    expect(renewals).toEqual([expect.stringMatching(/^200 /)]);
+    await answerDialog(page, 'Error', 'OK', TIMEOUT_MESSAGE);
     await page.waitForFunction(
       (refresh) => localStorage.getItem('tvx_refresh_token') === refresh,
       renewed?.refresh_token,
@@ -77,7 +83,7 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
     await seeText(page, 'Dashboard');
     await seeText(page, 'Slow Renewal');
     await expect(dialog(page).count()).resolves.toBe(0);
-    expect(renewals).toBe(1);
+    expect(renewals).toHaveLength(1);
     // The chain lives on at the service.
     const profile = await callService('GET', '/api/user/profile', undefined, renewed?.access_token);
     expect(profile.status).toBe(200);

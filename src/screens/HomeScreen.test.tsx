@@ -13,9 +13,11 @@ import {
 } from '../api';
 import { Card } from '../components';
 import { showAlert } from '../platform/alert';
+import { isAppActive, onAppActiveChange } from '../platform/appState';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/alert');
+jest.mock('../platform/appState');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
@@ -69,6 +71,8 @@ function pressOnCard(index: number, name: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(isAppActive).mockReturnValue(true);
+  jest.mocked(onAppActiveChange).mockReturnValue(() => undefined);
   jest.mocked(useNavigation).mockReturnValue({ navigate });
   setParams(undefined);
 });
@@ -281,6 +285,29 @@ describe('the poll', () => {
     // Alpha is no longer pending, so the reload shows what the service says.
     expect(card('Alpha').getByText('DRAFT')).toBeTruthy();
     expect(card('Beta').getByText('COMPLETED')).toBeTruthy();
+  });
+
+  test('skips a tick while the last status request waits, and sends none in the background', async () => {
+    listAnswers([alpha], [alpha]);
+    const waiting: ((value: Awaited<ReturnType<typeof renderApi.status>>) => void)[] = [];
+    const status = jest
+      .spyOn(renderApi, 'status')
+      .mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+    render(<HomeScreen />);
+    await screen.findByText('1 project(s)');
+    await startFor(0, 7);
+    await advance(30000);
+    expect(status).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      waiting[0]({ data: { render: { id: 7, status: 'processing', progress: 30 } } }),
+    );
+    expect(card('Alpha').getByText('9:16 · 1080p · 30s · Render 30%')).toBeTruthy();
+    jest.mocked(isAppActive).mockReturnValue(false);
+    await advance(30000);
+    expect(status).toHaveBeenCalledTimes(1);
+    jest.mocked(isAppActive).mockReturnValue(true);
+    await advance(3000);
+    expect(status).toHaveBeenCalledTimes(2);
   });
 
   test('stops when the screen goes away, and late answers change nothing', async () => {

@@ -11,7 +11,6 @@ import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
 import { TitleBar } from './shared/TitleBar';
 import { useMounted } from './shared/useMounted';
-import { useCreatedReload } from './home/useCreatedReload';
 import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
@@ -28,16 +27,10 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
   const alive = useMounted();
-  const { projects, firstLoad, refreshing, pending, reload, refresh, patchProject } =
+  const { projects, firstLoad, refreshing, pending, reload, reloadIfIdle, refresh, patchProject } =
     useProjectList();
   const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
-  const refreshQuietly = useCallback(() => reload({ quiet: true }), [reload]);
-  useProgressRefresh(projects, followed, refreshQuietly);
-  const consumeCreated = useCallback(
-    () => navigation.setParams({ created: undefined }),
-    [navigation],
-  );
-  useCreatedReload(params, reload, consumeCreated);
+  useProgressRefresh(projects, followed, reloadIfIdle);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.

@@ -1,18 +1,21 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { asRecords, mediaApi, type MediaItem } from '../api';
+import { mediaApi, type MediaItem, type RecordKind } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
 import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
+import { listIn } from './shared/listIn';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
+
+const MEDIA_KINDS: readonly RecordKind[] = ['media'];
 
 const FILTERS: ChipOption<MediaType>[] = [
   { value: '', label: 'All' },
@@ -30,9 +33,9 @@ export function MediaScreen() {
     firstLoad,
     reload,
   } = useLatestLoad(
-    async () => asRecords<MediaItem>((await mediaApi.list(type))?.data?.media),
+    async () => listIn<MediaItem>((await mediaApi.list(type))?.data?.media),
     [type],
-    { initial: [] },
+    { initial: [], kinds: MEDIA_KINDS },
   );
 
   async function upload() {

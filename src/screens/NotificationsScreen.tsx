@@ -1,15 +1,18 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asRecords, notifApi, type AppNotification } from '../api';
+import { notifApi, type AppNotification, type RecordKind } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
+import { listIn } from './shared/listIn';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type Listing = { notifications: AppNotification[]; unread: number };
+
+const NOTIFICATION_KINDS: readonly RecordKind[] = ['notifications'];
 
 export function NotificationsScreen() {
   const alive = useMounted();
@@ -18,12 +21,12 @@ export function NotificationsScreen() {
       const answer = await notifApi.list();
       const count = Number(answer?.data?.unread ?? 0);
       return {
-        notifications: asRecords<AppNotification>(answer?.data?.notifications),
+        notifications: listIn<AppNotification>(answer?.data?.notifications),
         unread: Number.isFinite(count) ? count : 0,
       };
     },
     [],
-    { initial: { notifications: [], unread: 0 } },
+    { initial: { notifications: [], unread: 0 }, kinds: NOTIFICATION_KINDS },
   );
   const { notifications, unread } = data;
 

@@ -2,10 +2,9 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { asRecords, fileUrl, projectsApi, type Render } from '../api';
+import { ApiError, asRecords, fileUrl, projectsApi, type RecordKind, type Render } from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
-import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { shapeLine } from './home/projectText';
@@ -16,37 +15,53 @@ import { RenderHistory } from './projectDetail/RenderHistory';
 
 export const RELOAD_INTERVAL_MS = 8000;
 
+const DETAIL_KINDS: readonly RecordKind[] = ['projects', 'renders'];
+
 export function ProjectDetailScreen() {
   const navigation = useNavigation();
   const { id } = useRoute<RouteProp<MainStackParamList, 'ProjectDetail'>>().params;
   const {
     data: project,
     firstLoad,
-    reload,
+    failure,
+    refreshing,
+    refresh,
+    reloadIfIdle,
   } = useLatestLoad(
     async () => {
-      const found = (await projectsApi.get(id))?.data?.project;
-      return found && typeof found === 'object' ? found : null;
+      let found;
+      try {
+        found = (await projectsApi.get(id))?.data?.project;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 404) return null;
+        throw error;
+      }
+      // An answer without the project is a failed load: what is shown stays.
+      if (!found || typeof found !== 'object') throw new Error('The project could not be loaded.');
+      return found;
     },
     [id],
-    {
-      initial: null,
-      onData: (found) => {
-        if (!found) showAlert('Error', 'The project could not be loaded.');
-      },
-    },
+    { initial: null, kinds: DETAIL_KINDS },
   );
 
-  // Each project shown starts its own count.
+  // Each project shown starts its own count; a reload that fails is quiet, the last copy stays.
   useEffect(() => {
-    const timer = setInterval(() => void reload(), RELOAD_INTERVAL_MS);
+    const timer = setInterval(() => void reloadIfIdle(), RELOAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [id, reload]);
+  }, [id, reloadIfIdle]);
 
   if (firstLoad) {
     return (
       <Screen>
         <Spinner label="Loading project..." />
+      </Screen>
+    );
+  }
+  if (!project && failure !== null) {
+    return (
+      <Screen>
+        <EmptyState icon="⚠️" title="Could not load the project" subtitle={failure} />
+        <Button title="Try again" loading={refreshing} onPress={refresh} />
       </Screen>
     );
   }

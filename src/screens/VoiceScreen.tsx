@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
+import { asRecords, voiceApi, type RecordKind, type VoiceAgent, type VoiceOver } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
@@ -15,8 +15,11 @@ import { usePlayback } from './voice/usePlayback';
 import { useVoiceForm } from './voice/useVoiceForm';
 import { VoiceFormCard } from './voice/VoiceFormCard';
 import { VoiceOverRow } from './voice/VoiceOverRow';
+import { listIn } from './shared/listIn';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
+
+const VOICE_KINDS: readonly RecordKind[] = ['voiceovers'];
 
 function ignore() {}
 
@@ -44,11 +47,11 @@ export function VoiceScreen() {
     data: voiceOvers,
     firstLoad: listLoading,
     reload: loadList,
-  } = useLatestLoad(
-    async () => asRecords<VoiceOver>((await voiceApi.list())?.data?.voiceovers),
-    [],
-    { initial: [], quiet: true },
-  );
+  } = useLatestLoad(async () => listIn<VoiceOver>((await voiceApi.list())?.data?.voiceovers), [], {
+    initial: [],
+    quiet: true,
+    kinds: VOICE_KINDS,
+  });
   const groups = useMemo(() => groupByAccent(agents), [agents]);
   const { playingId, play, stop, release } = usePlayback();
   const form = useVoiceForm({ agents, alive, reload: loadList });

@@ -147,7 +147,7 @@ describe('a render under way that no poll of the screen follows', () => {
     await advance(24000);
     expect(list).toHaveBeenCalledTimes(1);
     jest.mocked(isAppActive).mockReturnValue(true);
-  jest.mocked(onAppActiveChange).mockReturnValue(() => undefined);
+    jest.mocked(onAppActiveChange).mockReturnValue(() => undefined);
     await advance(8000);
     expect(list).toHaveBeenCalledTimes(2);
   });

@@ -27,6 +27,9 @@ test('a service that stops is one calm notice: what is shown stays, and all come
 
     await service.stop();
     await seeText(page, NOTICE);
+    // A polite status region, not a dialog.
+    await expect(page.getByRole('status').textContent()).resolves.toBe(NOTICE);
+    await expect(page.getByRole('status').getAttribute('aria-live')).resolves.toBe('polite');
     // Two rounds of the project's reload, and of the retries, with the service still down.
     await page.waitForTimeout(17000);
     await expect(dialog(page).count()).resolves.toBe(0);

@@ -8,6 +8,7 @@ export type RecordKind =
   | 'renders'
   | 'media'
   | 'voiceovers'
+  | 'voiceAgents'
   | 'generations'
   | 'notifications'
   | 'templates'
@@ -19,6 +20,7 @@ export const ALL_KINDS: readonly RecordKind[] = [
   'renders',
   'media',
   'voiceovers',
+  'voiceAgents',
   'generations',
   'notifications',
   'templates',

@@ -310,4 +310,23 @@ describe('when a load fails', () => {
     expect(screen.getByLabelText('Play voice-over zed')).toBeTruthy();
     expect(screen.queryByText('No voice-overs yet')).toBeNull();
   });
+
+  test('agents that failed load when the app or the service is back, and choose the voice once', async () => {
+    api.agents
+      .mockRejectedValueOnce(new RequestTimeoutError())
+      .mockResolvedValue({ data: { agents: [{ key: 'ava', name: 'Ava', accent: 'US' }] } });
+    render(<VoiceScreen />);
+    await screen.findByText('Pick an AI voice agent and generate a voice-over');
+    await act(async () => markChanged('voiceAgents'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Pick from 1 AI voice agents and generate a voice-over')).toBeTruthy();
+    expect(screen.getByLabelText('Voice agent: Ava · US')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Edit zed'));
+    await act(async () => markChanged('voiceAgents'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(api.agents).toHaveBeenCalledTimes(3);
+    // The reload keeps the voice the edit chose.
+    expect(screen.getByLabelText('Voice agent: Select voice agent')).toBeTruthy();
+  });
 });

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, voiceApi, type RecordKind, type VoiceAgent, type VoiceOver } from '../api';
+import { voiceApi, type RecordKind, type VoiceAgent, type VoiceOver } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
@@ -20,25 +20,31 @@ import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 const VOICE_KINDS: readonly RecordKind[] = ['voiceovers'];
+const AGENT_KINDS: readonly RecordKind[] = ['voiceAgents'];
 
 function ignore() {}
 
 export function VoiceScreen() {
   const alive = useMounted();
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The first agents to arrive choose the voice; a later reload keeps the user's choice.
+  const voiceChosen = useRef(false);
   const { data: agents, firstLoad: agentsLoading } = useLatestLoad(
     async () =>
       // An agent is chosen by its key, so one without a text key cannot be offered.
-      asRecords<VoiceAgent>((await voiceApi.agents())?.data?.agents).filter(
+      listIn<VoiceAgent>((await voiceApi.agents())?.data?.agents).filter(
         (agent) => typeof agent.key === 'string' && agent.key !== '',
       ),
     [],
     {
       initial: [],
       quiet: true,
+      kinds: AGENT_KINDS,
       // The form below is made by then: answers come after the first render.
       onData: (list) => {
-        if (list.length > 0) form.setVoice(list[0].key);
+        if (list.length === 0 || voiceChosen.current) return;
+        voiceChosen.current = true;
+        form.setVoice(list[0].key);
       },
     },
   );

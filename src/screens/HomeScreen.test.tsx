@@ -98,12 +98,18 @@ describe('the list', () => {
     expect(navigate).toHaveBeenCalledWith('NewProject');
   });
 
-  test('a failed first load reports the error and shows the empty state', async () => {
-    jest.spyOn(projectsApi, 'list').mockRejectedValueOnce(new ApiError(500, { message: 'Down' }));
+  test('a failed first load reports the error once and is no empty list; "Try again" loads', async () => {
+    jest
+      .spyOn(projectsApi, 'list')
+      .mockRejectedValueOnce(new ApiError(500, { message: 'Down' }))
+      .mockResolvedValueOnce({ data: { projects: [alpha] } });
     render(<HomeScreen />);
-    expect(await screen.findByText('No projects yet')).toBeTruthy();
-    expect(screen.getByText('0 project(s)')).toBeTruthy();
-    expect(alertMock).toHaveBeenCalledWith('Error', 'Down');
+    expect(await screen.findByText('Could not load your projects')).toBeTruthy();
+    expect(screen.queryByText('No projects yet')).toBeNull();
+    expect(screen.queryByText('0 project(s)')).toBeNull();
+    expect(alertMock.mock.calls).toEqual([['Error', 'Down']]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('1 project(s)')).toBeTruthy();
   });
 
   test('a load and a pull-to-refresh that time out report once each and end their spinners', async () => {
@@ -113,7 +119,7 @@ describe('the list', () => {
       .mockRejectedValueOnce(new RequestTimeoutError())
       .mockReturnValueOnce(new Promise((_resolve, reject) => (giveUp = reject)));
     render(<HomeScreen />);
-    expect(await screen.findByText('No projects yet')).toBeTruthy();
+    expect(await screen.findByText('Could not load your projects')).toBeTruthy();
     const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshing;
 
     act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());

@@ -9,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useMounted } from './shared/useMounted';
 import { useProgressRefresh } from './home/useProgressRefresh';
@@ -27,8 +28,17 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
   const alive = useMounted();
-  const { projects, firstLoad, refreshing, pending, reload, reloadIfIdle, refresh, patchProject } =
-    useProjectList();
+  const {
+    projects,
+    firstLoad,
+    loadFailure,
+    refreshing,
+    pending,
+    reload,
+    reloadIfIdle,
+    refresh,
+    patchProject,
+  } = useProjectList();
   const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
   useProgressRefresh(projects, followed, reloadIfIdle);
   const [sheet, setSheet] = useState<Sheet | null>(null);
@@ -169,7 +179,11 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <TitleBar title="My Projects" subtitle={`${projects.length} project(s)`} heavy>
+      <TitleBar
+        title="My Projects"
+        subtitle={loadFailure === null ? `${projects.length} project(s)` : undefined}
+        heavy
+      >
         <Button
           title="+ New"
           onPress={() => navigation.navigate('NewProject')}
@@ -188,7 +202,18 @@ export function HomeScreen() {
         maxToRenderPerBatch={5}
         windowSize={3}
         contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
-        ListEmptyComponent={EMPTY}
+        ListEmptyComponent={
+          loadFailure === null ? (
+            EMPTY
+          ) : (
+            <LoadFailed
+              what="your projects"
+              failure={loadFailure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          )
+        }
       />
       {sheet ? (
         <RenderSheet

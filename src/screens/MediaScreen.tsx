@@ -9,6 +9,7 @@ import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
 import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
@@ -31,6 +32,10 @@ export function MediaScreen() {
   const {
     data: files,
     firstLoad,
+    loaded,
+    failure,
+    refreshing,
+    refresh,
     reload,
   } = useLatestLoad(
     async () => listIn<MediaItem>((await mediaApi.list(type))?.data?.media),
@@ -92,7 +97,16 @@ export function MediaScreen() {
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <MediaCard item={item} onDelete={remove} />}
         ListEmptyComponent={
-          <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="your media"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          )
         }
       />
     </Screen>

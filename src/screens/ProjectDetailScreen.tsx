@@ -8,6 +8,7 @@ import type { MainStackParamList } from '../navigation/routes';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { shapeLine } from './home/projectText';
+import { LoadFailed } from './shared/LoadFailed';
 import { shown } from './shared/shown';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { Player } from './projectDetail/Player';
@@ -60,8 +61,7 @@ export function ProjectDetailScreen() {
   if (!project && failure !== null) {
     return (
       <Screen>
-        <EmptyState icon="⚠️" title="Could not load the project" subtitle={failure} />
-        <Button title="Try again" loading={refreshing} onPress={refresh} />
+        <LoadFailed what="the project" failure={failure} retrying={refreshing} onRetry={refresh} />
       </Screen>
     );
   }

@@ -12,6 +12,7 @@ import { shown } from './shared/shown';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
 import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
@@ -26,7 +27,7 @@ export function TemplatesScreen() {
   // Templates whose use request runs; checked at once, so a fast double tap makes one project.
   const pending = useRef(new Set<string>());
   const alive = useMounted();
-  const { data, firstLoad } = useLatestLoad(
+  const { data, firstLoad, loaded, failure, refreshing, refresh } = useLatestLoad(
     async () => {
       const text = search.trim();
       const [templateAnswer, categoryAnswer] = await Promise.all([
@@ -126,11 +127,20 @@ export function TemplatesScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyState
-            icon="📁"
-            title="No templates found"
-            subtitle="Try a different category or search"
-          />
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="the templates"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState
+              icon="📁"
+              title="No templates found"
+              subtitle="Try a different category or search"
+            />
+          )
         }
       />
     </Screen>

@@ -16,6 +16,7 @@ import { useVoiceForm } from './voice/useVoiceForm';
 import { VoiceFormCard } from './voice/VoiceFormCard';
 import { VoiceOverRow } from './voice/VoiceOverRow';
 import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
@@ -52,6 +53,10 @@ export function VoiceScreen() {
   const {
     data: voiceOvers,
     firstLoad: listLoading,
+    loaded: listLoaded,
+    failure: listFailure,
+    refreshing: listRetrying,
+    refresh: retryList,
     reload: loadList,
   } = useLatestLoad(async () => listIn<VoiceOver>((await voiceApi.list())?.data?.voiceovers), [], {
     initial: [],
@@ -114,6 +119,13 @@ export function VoiceScreen() {
         ListEmptyComponent={
           listLoading ? (
             <Spinner label="Loading voice-overs..." />
+          ) : !listLoaded && listFailure !== null ? (
+            <LoadFailed
+              what="your voice-overs"
+              failure={listFailure}
+              retrying={listRetrying}
+              onRetry={retryList}
+            />
           ) : (
             <EmptyState
               icon="🎙"

@@ -17,6 +17,8 @@ export function useProjectList() {
     data: projects,
     setData: setProjects,
     firstLoad,
+    loaded,
+    failure,
     refreshing,
     reload,
     reloadIfIdle,
@@ -47,5 +49,16 @@ export function useProjectList() {
     [setProjects],
   );
 
-  return { projects, firstLoad, refreshing, pending, reload, reloadIfIdle, refresh, patchProject };
+  return {
+    projects,
+    firstLoad,
+    // Set while no list has ever arrived: the screen then has nothing to show but the failure.
+    loadFailure: loaded ? null : failure,
+    refreshing,
+    pending,
+    reload,
+    reloadIfIdle,
+    refresh,
+    patchProject,
+  };
 }

@@ -71,6 +71,8 @@ export function useLatestLoad<T>(
   const [firstLoad, setFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
+  // Whether any answer has been shown: until then a failure leaves nothing to show.
+  const [loaded, setLoaded] = useState(false);
   const mountedRef = useMounted();
   // Outside a navigator (a test of the hook alone) the data counts as always in front.
   const navigation = useContext(NavigationContext);
@@ -113,6 +115,7 @@ export function useLatestLoad<T>(
       if ('answer' in outcome) {
         const { answer } = outcome;
         setData(() => answer);
+        setLoaded(true);
         setFailure(null);
         latest.current.options.onData?.(answer);
       } else {
@@ -190,5 +193,5 @@ export function useLatestLoad<T>(
     };
   }, [watched, run, reloadIfIdle]);
 
-  return { data, setData, firstLoad, refreshing, failure, reload, reloadIfIdle, refresh };
+  return { data, setData, firstLoad, loaded, refreshing, failure, reload, reloadIfIdle, refresh };
 }

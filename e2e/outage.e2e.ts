@@ -1,4 +1,5 @@
 import { dialog, openSignedIn, phonePerTest, road, seeText, waitForTabs } from './support';
+import { expectAccessible } from './accessibility';
 import { OwnStandIn } from './standIn';
 
 const phone = phonePerTest();
@@ -41,6 +42,7 @@ test('a service that stops is one calm notice: what is shown stays, and all come
     await seeText(page, 'Harbour Lights');
     await seeText(page, NOTICE);
     await expect(dialog(page).count()).resolves.toBe(0);
+    await expectAccessible(page, 'dashboard with the outage notice');
 
     await service.restart();
     await service.makeProject(account, 'Morning Tide');

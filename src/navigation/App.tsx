@@ -24,7 +24,7 @@ import { SideMenu } from './SideMenu';
 export const UNREACHABLE_MESSAGE = "Can't reach Tavolux. Retrying…";
 
 /** The signed-in screens under the notice that the service cannot be reached, while it cannot. */
-function Screens() {
+function NavigatorUnderNotice() {
   const { user } = useAuth();
   const reachable = useSyncExternalStore(onReachabilityChange, isReachable);
   const insets = useSafeAreaInsets();
@@ -45,7 +45,7 @@ export function Root() {
   return (
     // The phone knows its insets before the first frame: the first screen need not wait for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <Screens />
+      <NavigatorUnderNotice />
       <SideMenu />
     </SafeAreaProvider>
   );

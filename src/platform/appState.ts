@@ -1,16 +1,16 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-// In a browser the toolkit reads the page's visibility: a hidden page is in the background.
-// Before the first report the state may be unknown; only a known background counts.
-const inFront = (state: AppStateStatus | null | undefined) => state !== 'background';
+import type { AppStateAdapter } from './appStateTypes';
 
-/** Whether the app is in front of the user now. */
-export function isAppActive(): boolean {
-  return inFront(AppState.currentState);
-}
-
-/** Calls `listener` with each change between in front (true) and in the background (false). */
-export function onAppActiveChange(listener: (active: boolean) => void): () => void {
-  const subscription = AppState.addEventListener('change', (state) => listener(inFront(state)));
-  return () => subscription?.remove();
-}
+// The browser's build maps page visibility onto the same states, so one file serves both.
+export const { subscribeAppState, isAppActive }: AppStateAdapter = {
+  subscribeAppState(listener) {
+    const subscription = AppState.addEventListener('change', (state) =>
+      listener(state === 'active'),
+    );
+    // The browser's toolkit gives no subscription where the page cannot tell its visibility.
+    return () => subscription?.remove();
+  },
+  // Before the first report the state may be unknown: only a known background counts.
+  isAppActive: () => AppState.currentState !== 'background',
+};

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { markChanged, projectsApi, renderApi, type Project } from '../../api';
 import type { TabParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
-import { isAppActive, onAppActiveChange } from '../../platform/appState';
+import { isAppActive, subscribeAppState } from '../../platform/appState';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../platform/alert');
@@ -56,7 +56,7 @@ const setParams = jest.fn();
 beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(isAppActive).mockReturnValue(true);
-  jest.mocked(onAppActiveChange).mockReturnValue(() => undefined);
+  jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
   jest.mocked(useNavigation).mockReturnValue({ navigate: jest.fn(), setParams });
   arriveWith(undefined);
 });
@@ -147,7 +147,7 @@ describe('a render under way that no poll of the screen follows', () => {
     await advance(24000);
     expect(list).toHaveBeenCalledTimes(1);
     jest.mocked(isAppActive).mockReturnValue(true);
-    jest.mocked(onAppActiveChange).mockReturnValue(() => undefined);
+    jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
     await advance(8000);
     expect(list).toHaveBeenCalledTimes(2);
   });

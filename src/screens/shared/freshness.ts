@@ -1,5 +1,5 @@
 import { ALL_KINDS, markChanged, onReachabilityChange } from '../../api';
-import { onAppActiveChange } from '../../platform/appState';
+import { subscribeAppState } from '../../platform/appState';
 
 /** Away longer than this, whatever a screen shows may be out of date. */
 export const BACKGROUND_STALE_MS = 30000;
@@ -14,7 +14,7 @@ export function watchFreshness(): void {
   if (watching) return;
   watching = true;
   let hiddenAt: number | null = null;
-  onAppActiveChange((active) => {
+  subscribeAppState((active) => {
     if (!active) {
       hiddenAt ??= Date.now();
       return;

@@ -7,7 +7,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { markChanged, reportAnswer, reportNoAnswer, type RecordKind } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { isAppActive, onAppActiveChange } from '../../platform/appState';
+import { isAppActive, subscribeAppState } from '../../platform/appState';
 import { BACKGROUND_STALE_MS } from './freshness';
 import { RETRY_MS, useLatestLoad } from './useLatestLoad';
 
@@ -245,7 +245,7 @@ describe('kept current', () => {
     jest.useFakeTimers();
     appState.active = true;
     jest.mocked(isAppActive).mockImplementation(() => appState.active);
-    jest.mocked(onAppActiveChange).mockImplementation((listener) => {
+    jest.mocked(subscribeAppState).mockImplementation((listener) => {
       appState.listeners.push(listener);
       return () => appState.listeners.splice(appState.listeners.indexOf(listener), 1);
     });

@@ -18,7 +18,7 @@ import {
   type RecordKind,
 } from '../../api';
 import { showAlert } from '../../platform/alert';
-import { isAppActive, onAppActiveChange } from '../../platform/appState';
+import { isAppActive, subscribeAppState } from '../../platform/appState';
 import { errorMessage } from './errorMessage';
 import { watchFreshness } from './freshness';
 import { useMounted } from './useMounted';
@@ -169,7 +169,7 @@ export function useLatestLoad<T>(
       deferred = setTimeout(catchUp, 0);
     });
     const stopFocus = latest.current.navigation?.addListener('focus', catchUp);
-    const stopActive = onAppActiveChange((active) => {
+    const stopActive = subscribeAppState((active) => {
       if (active) catchUp();
     });
     let retry: ReturnType<typeof setInterval> | undefined;

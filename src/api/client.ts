@@ -1,6 +1,7 @@
 import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { reportAnswer, reportNoAnswer } from './reachability';
 import type { Envelope } from './types';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
@@ -134,13 +135,17 @@ async function send(
       body,
       signal: controller.signal,
     });
-    return decode(response.status, await readBounded(response));
+    const text = await readBounded(response);
+    reportAnswer();
+    return decode(response.status, text);
   } catch (error) {
     if (error instanceof AnswerTooLargeError) {
-      // Closes the connection instead of reading the rest.
+      // The service did answer; the connection is closed instead of reading the rest.
+      reportAnswer();
       controller.abort();
       throw error;
     }
+    reportNoAnswer();
     if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {

@@ -1,8 +1,12 @@
 import { api, type RequestOptions } from './client';
+import { marking } from './changes';
 
 export const deviceApi = {
   register: (token: string, platform: string) =>
-    api.post<unknown>('/api/devices/token', { token, platform }),
+    marking(['devices'], api.post<unknown>('/api/devices/token', { token, platform })),
   unregister: (token: string, options?: RequestOptions) =>
-    api.delete<unknown>('/api/devices/token', { ...options, body: { token } }),
+    marking(
+      ['devices'],
+      api.delete<unknown>('/api/devices/token', { ...options, body: { token } }),
+    ),
 };

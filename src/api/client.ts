@@ -165,16 +165,24 @@ async function readBounded(response: Response): Promise<string> {
   // An HTTP client without body streams reads the body whole.
   if (!response.body) return response.text();
   const reader = response.body.getReader();
-  const decoder = new TextDecoder();
+  const chunks: Uint8Array[] = [];
   let size = 0;
-  let text = '';
   for (;;) {
     const { done, value } = await reader.read();
-    if (done) return text + decoder.decode();
+    if (done) break;
     size += value.byteLength;
     if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-    text += decoder.decode(value, { stream: true });
+    chunks.push(value);
   }
+  const decoder = new TextDecoder();
+  if (chunks.length === 1) return decoder.decode(chunks[0]);
+  const whole = new Uint8Array(size);
+  let offset = 0;
+  for (const chunk of chunks) {
+    whole.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return decoder.decode(whole);
 }
 
 function decode(status: number, text: string): Answer {

@@ -40,17 +40,24 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
   const released = new Promise<void>((resolve) => (release = resolve));
   let renewed: { access_token: string; refresh_token: string } | undefined;
   const renewals: string[] = [];
+  const started = Date.now();
+  const steps: string[] = [];
+  const step = (what: string) => steps.push(`${what} at ${Date.now() - started} ms`);
   await context.route('**/api/auth/refresh', async (route: Route) => {
+    step('renewal sent');
     // The service rotates the pair now; the answer is held on the way back.
     const response = await route.fetch();
     const body = await response.text();
-    renewals.push(`${response.status()} ${body.slice(0, 200)}`);
+    step(`service answered ${response.status()}`);
+    renewals.push(`${response.status()} ${body.slice(0, 40)}`);
     renewed = (JSON.parse(body) as { data?: { tokens?: typeof renewed } }).data?.tokens;
     await released;
     await route.fulfill({ response });
+    step('answer delivered');
   });
   const stale = { ...account, tokens: { ...account.tokens, access_token: 'stale-access-token' } };
   const page = await openSignedIn(context, stale, '/projects');
+  page.on('requestfailed', (request) => step(`${new URL(request.url()).pathname} failed`));
   page.setDefaultTimeout(requestTimeoutMs() + 15000);
   await road('late-renewal', page, async () => {
     // The list gave up at its limit; nothing says the session has ended.
@@ -63,9 +70,10 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
     const delivered = page.waitForEvent('requestfinished', (request) =>
       request.url().includes('/api/auth/refresh'),
     );
+    step('released');
     release();
     await delivered.catch((error: Error) => {
-      throw new Error(`${error.message}; renewals seen: ${renewals.join(' | ') || 'none'}`);
+      throw new Error(`${error.message}; ${steps.join(', ')}`);
     });
     expect(renewals).toEqual([expect.stringMatching(/^200 /)]);
     await answerDialog(page, 'Error', 'OK', TIMEOUT_MESSAGE);

@@ -12,3 +12,4 @@ export * from './render';
 export * from './ai';
 export * from './library';
 export * from './media';
+export * from './upload';

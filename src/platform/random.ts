@@ -5,3 +5,10 @@ export function secureRandom(): number {
   const words = getRandomValues(new Uint32Array(2));
   return ((words[0] >>> 11) * 2 ** 32 + words[1]) / 2 ** 53;
 }
+
+/** `bytes` bytes of the platform's cryptographic generator, as lowercase hex. */
+export function randomHex(bytes: number): string {
+  return Array.from(getRandomValues(new Uint8Array(bytes)), (b) =>
+    b.toString(16).padStart(2, '0'),
+  ).join('');
+}

@@ -1,4 +1,4 @@
-import { api } from './client';
+import { slowPost } from './idempotency';
 import type { GeneratedImage, Scene } from './types';
 
 export type ScriptFields = {
@@ -20,8 +20,8 @@ export type ImageGenerateFields = {
 
 export const aiApi = {
   script: (fields: ScriptFields) =>
-    api.post<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+    slowPost<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
   imageGenerate: (fields: ImageGenerateFields) =>
-    api.post<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
-  caption: (fields: Record<string, unknown>) => api.post<unknown>('/api/ai/caption', fields),
+    slowPost<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
+  caption: (fields: Record<string, unknown>) => slowPost<unknown>('/api/ai/caption', fields),
 };

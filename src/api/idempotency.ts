@@ -1,4 +1,6 @@
 import { randomHex } from '../platform/random';
+import { api } from './client';
+import type { Envelope } from './types';
 
 /** A retry within this time of the last attempt is the same action, so it reuses its key. */
 export const KEY_REUSE_MS = 10 * 60 * 1000;
@@ -41,4 +43,14 @@ export async function withIdempotencyKey<T>(
   const result = await run(idempotencyKey(action, inputs));
   forgetIdempotencyKey(action, inputs);
   return result;
+}
+
+/**
+ * A POST of work the service does before it answers: the slow limit, and a key that lets the
+ * service answer a retry without doing the work twice.
+ */
+export function slowPost<T>(path: string, body: unknown): Promise<Envelope<T>> {
+  return withIdempotencyKey(`POST ${path}`, body, (key) =>
+    api.post<T>(path, body, { slow: true, headers: { 'Idempotency-Key': key } }),
+  );
 }

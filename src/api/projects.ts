@@ -1,4 +1,5 @@
 import { api } from './client';
+import { slowPost } from './idempotency';
 import type { Id, Project, Scene } from './types';
 
 export type ProjectFields = {
@@ -20,7 +21,7 @@ export const projectsApi = {
   list: () => api.get<{ projects?: Project[] | null }>('/api/projects'),
   get: (id: Id) => api.get<{ project?: Project | null }>(`/api/projects/${id}`),
   create: (fields: NewProjectFields) =>
-    api.post<{ project?: Project | null }>('/api/projects', fields),
+    slowPost<{ project?: Project | null }>('/api/projects', fields),
   update: (id: Id, fields: ProjectFields) =>
     api.put<{ project?: Project | null }>(`/api/projects/${id}`, fields),
   remove: (id: Id) => api.delete<unknown>(`/api/projects/${id}`),

@@ -1,10 +1,11 @@
 import { api } from './client';
+import { slowPost } from './idempotency';
 import type { Id, Render } from './types';
 
 export const renderApi = {
   // An empty preset asks for the project's own aspect ratio, which the service reads from null.
   create: (project_id: Id, platform: string | null | undefined, resolution: string) =>
-    api.post<{ render_id?: Id | null }>('/api/render', {
+    slowPost<{ render_id?: Id | null }>('/api/render', {
       project_id,
       platform: platform ? platform : null,
       resolution,

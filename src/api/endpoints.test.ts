@@ -353,7 +353,7 @@ test.each(rows)('%s', async (name, call, method, url, body, auth) => {
   expect(sent.headers['idempotency-key']).toEqual(SLOW.test(name) ? KEY : undefined);
 });
 
-const KEY = expect.stringMatching(/^[0-9a-f]{32}$/);
+const KEY = expect.stringMatching(/^"[0-9a-f]{32}"$/);
 
 describe('slow work', () => {
   const LIMIT_MS = 300;

@@ -51,6 +51,7 @@ export async function withIdempotencyKey<T>(
  */
 export function slowPost<T>(path: string, body: unknown): Promise<Envelope<T>> {
   return withIdempotencyKey(`POST ${path}`, body, (key) =>
-    api.post<T>(path, body, { slow: true, headers: { 'Idempotency-Key': key } }),
+    // A Structured Field string, as the header's draft has it.
+    api.post<T>(path, body, { slow: true, headers: { 'Idempotency-Key': `"${key}"` } }),
   );
 }

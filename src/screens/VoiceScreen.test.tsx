@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { RequestTimeoutError } from '../api/client';
 import { voiceApi } from '../api/voice';
 import type { VoiceAgent, VoiceOver } from '../api/types';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -217,6 +218,22 @@ describe('submit', () => {
     });
     expect(screen.getByLabelText('Script text').props.value).toBe('');
     expect(screen.getByLabelText('Pitch').props.value).toBe('0');
+  });
+
+  test('a take that gets no answer in time keeps the script, says so and reloads the list', async () => {
+    api.generate.mockRejectedValueOnce(new RequestTimeoutError(true));
+    await renderStudio();
+    fireEvent.changeText(screen.getByLabelText('Script text'), 'Hello');
+    fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+
+    expect(
+      await screen.findByText(
+        'The service did not answer in time. It may still finish: check before trying again.',
+      ),
+    ).toBeTruthy();
+    expect(api.list).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Script text').props.value).toBe('Hello');
+    expect(alert).not.toHaveBeenCalled();
   });
 
   test('a fast double tap sends one request', async () => {

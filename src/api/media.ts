@@ -1,9 +1,10 @@
-import { api } from './client';
+import { api, type RequestOptions } from './client';
 import type { Id, MediaItem } from './types';
 
 export const mediaApi = {
   list: (type?: string | null) =>
     api.get<{ media?: MediaItem[] | null }>(type ? `/api/media?type=${type}` : '/api/media'),
-  upload: (form: FormData) => api.upload<unknown>('/api/media/upload', form),
+  upload: (form: FormData, options?: Pick<RequestOptions, 'onProgress' | 'signal'>) =>
+    api.upload<unknown>('/api/media/upload', form, options),
   remove: (id: Id) => api.delete<unknown>(`/api/media/${id}`),
 };

@@ -58,7 +58,7 @@ export function MediaViewer({ item, onClose, onShare, onDelete }: Props) {
           )}
           <Button
             title="Delete"
-            variant="danger"
+            variant="outline"
             onPress={() => onDelete(item)}
             style={styles.action}
           />

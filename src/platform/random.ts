@@ -6,9 +6,12 @@ export function secureRandom(): number {
   return ((words[0] >>> 11) * 2 ** 32 + words[1]) / 2 ** 53;
 }
 
+/** `count` bytes from the platform's cryptographic generator. */
+export function secureRandomBytes(count: number): Uint8Array {
+  return getRandomValues(new Uint8Array(count));
+}
+
 /** `bytes` bytes of the platform's cryptographic generator, as lowercase hex. */
 export function randomHex(bytes: number): string {
-  return Array.from(getRandomValues(new Uint8Array(bytes)), (b) =>
-    b.toString(16).padStart(2, '0'),
-  ).join('');
+  return Array.from(secureRandomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 }

@@ -1,13 +1,9 @@
-<<<<<<< HEAD
 import {
   getManifestApiUrl,
   getManifestRequestTimeoutMs,
   getManifestSlowRequestTimeoutMs,
 } from '../platform/manifest';
-=======
-import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
->>>>>>> main
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import type { Envelope } from './types';
 import { sendUpload, UploadStalledError, type UploadProgress } from './upload';

@@ -21,7 +21,7 @@ test('the wizard writes a script, fills the empty title and lands on the project
   await road('wizard', page, async () => {
     await page.getByLabel('Product name', { exact: true }).fill('Cold Brew');
     await button(page, 'Generate AI Script').click();
-    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await page.getByText(/^Generated Script \(\d+ scenes\)$/).waitFor();
     await expect(page.getByLabel('Project title', { exact: true }).inputValue()).resolves.toBe(
       'Cold Brew Promo',
     );
@@ -58,7 +58,7 @@ test('a render from a card shows its progress, ends with the service status, and
     await seeText(page, 'Render History');
     await page.getByRole('link', { name: 'Projects, back', exact: true }).waitFor();
     await page.getByText(/^#\S+ · completed$/).waitFor();
-    await seeText(page, 'Completed Render');
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
     await expect(page.locator('video').count()).resolves.toBe(1);
     await saveScreenshot(page, 'project-detail');
     await expectAccessible(page, 'project detail');

@@ -9,6 +9,7 @@ import { linking } from './linking';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
+  editProjectScreen,
   loginScreen,
   mainTabs,
   newProjectScreen,
@@ -54,6 +55,11 @@ export function AppNavigator() {
               name="ProjectDetail"
               getComponent={projectDetailScreen}
               options={{ title: 'Project' }}
+            />
+            <Stack.Screen
+              name="EditProject"
+              getComponent={editProjectScreen}
+              options={{ title: 'Edit Project' }}
             />
             <Stack.Screen
               name="Settings"

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -14,7 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { confirmSignOut } from '../auth/confirmSignOut';
+import { Emoji } from '../components';
 import { showAlert } from '../platform/alert';
+import { useFocusScope } from '../platform/focus';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
 import { colors, white } from '../theme/colors';
@@ -48,7 +50,7 @@ function Entry({ icon, label, onPress, danger = false }: EntryProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
-      <Text style={styles.entryIcon}>{icon}</Text>
+      <Emoji style={styles.entryIcon}>{icon}</Emoji>
       <Text style={[styles.entryLabel, danger && styles.danger]}>{label}</Text>
     </Pressable>
   );
@@ -60,6 +62,9 @@ export function SideMenu() {
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const insets = useSafeAreaInsets();
+  const menu = useRef<View>(null);
+  const profile = useRef<View>(null);
+  useFocusScope({ active: open, container: menu, first: profile });
 
   // Android's back button closes an open menu instead of leaving the screen beneath.
   useEffect(() => {
@@ -102,7 +107,7 @@ export function SideMenu() {
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+    <View ref={menu} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
       <Animated.View
         testID="side-menu-overlay"
         style={[
@@ -139,6 +144,7 @@ export function SideMenu() {
             {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
               first word says where it goes. */}
             <Pressable
+              ref={profile}
               accessibilityRole="button"
               onPress={() => onNav('Profile')}
               style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}

@@ -27,6 +27,10 @@ export const linking: LinkingOptions<RootParamList> = {
         // The id goes into service paths unencoded: one typed into the address bar must stay an id.
         parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
       },
+      EditProject: {
+        path: 'project/:id/edit',
+        parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
+      },
       Settings: 'settings',
     },
   },

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dashboardApi, type DashboardStats } from '../api';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
+import { spokenWithEmoji } from '../../test/spoken';
 import { requestStatsEarly } from './dashboard/earlyStats';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -55,6 +56,8 @@ test('shows the totals, quick actions and recent lists', async () => {
   expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
   expect(screen.getByLabelText('AI Gens: 0')).toBeTruthy();
   expect(screen.getByLabelText('Storage: 1.5 MB')).toBeTruthy();
+  // The tiles' and actions' icons are for the eye alone.
+  expect(spokenWithEmoji()).toEqual([]);
   expect(screen.getByText('9:16 · 720p · 30s')).toBeTruthy();
   expect(screen.getByText('queued · 0%')).toBeTruthy();
   expect(screen.getByText('encoding · 60%')).toBeTruthy();
@@ -75,6 +78,23 @@ test('shows the totals, quick actions and recent lists', async () => {
     fireEvent.press(screen.getByRole('button', { name: label }));
     expect(navigate).toHaveBeenLastCalledWith(route);
   }
+});
+
+test('a recent render of a listed project shows its title and opens it; others stay plain', async () => {
+  stats({
+    ...full,
+    recent_renders: [
+      { id: 7, project_id: '1', status: 'completed', stage: 'completed', progress: 100 },
+      { id: 8, project_id: 99, status: 'failed', stage: 'encoding', progress: 60 },
+      { id: 9, status: 'processing', stage: 'queued', progress: 5 },
+    ],
+  });
+  render(<DashboardScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: /^Alpha · Render #7/ }));
+  expect(navigate).toHaveBeenLastCalledWith('ProjectDetail', { id: 1, title: 'Alpha' });
+  expect(screen.getByText('Render #8')).toBeTruthy();
+  expect(screen.getByText('Render #9')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Render #[89]/ })).toBeNull();
 });
 
 test('absent totals and lists show zeros and the empty texts', async () => {

@@ -115,6 +115,20 @@ test('a cancelled picker sends nothing and never shows the button busy', async (
   expect(screen.getByLabelText('Upload')).not.toBeBusy();
 });
 
+test("a full storage is told in the upload alert with the service's words", async () => {
+  api.list.mockResolvedValue({ data: { media: [] } });
+  const part = { uri: 'file:///a.png', name: 'a.png', type: 'image/png' };
+  jest.mocked(pickFile).mockResolvedValueOnce({ name: 'a.png', part });
+  const message = 'Your storage is full. Delete some files and try again.';
+  api.upload.mockRejectedValueOnce(new ApiError(413, { code: 'storage_full', message }));
+  render(<MediaScreen />);
+  await screen.findByText('No files yet');
+
+  fireEvent.press(screen.getByLabelText('Upload'));
+  await act(async () => {});
+  expect(showAlert).toHaveBeenCalledWith('Upload failed', message);
+});
+
 test('a file whose name and type are not texts still lists', async () => {
   const odd = { ...file(1, 'x', 'image'), name: { en: 'logo' }, type: ['image'] };
   api.list.mockResolvedValue({
@@ -159,7 +173,17 @@ describe('upload', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Upload')));
     expect(alert).toHaveBeenLastCalledWith('Upload failed', 'This file is larger than 20 MB.');
     expect(api.upload).toHaveBeenCalledTimes(1);
-    learnUploadLimit(new ApiError(413, { message: 'limit of 50 MB' }));
+
+    // A full storage is no file limit, whatever number its message holds.
+    const full = 'Your storage is full: 500 MB of 500 MB used.';
+    api.upload.mockRejectedValueOnce(new ApiError(413, { code: 'storage_full', message: full }));
+    jest.mocked(pickFile).mockResolvedValueOnce(picked(10 * MB));
+    await act(async () => fireEvent.press(screen.getByLabelText('Upload')));
+    expect(alert).toHaveBeenLastCalledWith('Upload failed', full);
+    jest.mocked(pickFile).mockResolvedValueOnce(picked(30 * MB));
+    await act(async () => fireEvent.press(screen.getByLabelText('Upload')));
+    expect(alert).toHaveBeenLastCalledWith('Upload failed', 'This file is larger than 20 MB.');
+    learnUploadLimit(new ApiError(413, { message: 'The file is larger than the limit of 50 MB.' }));
   });
 
   test('shows its progress, and a cancel ends it without an alert', async () => {

@@ -19,10 +19,13 @@ export function isTooLarge(size: number | undefined): boolean {
   return typeof size === 'number' && size > limitMb * MEGABYTE;
 }
 
-/** Takes the limit from a 413 answer's message ("… limit of 50 MB."), when it names one. */
+/**
+ * Takes the limit from a 413 answer that says the file is too large ("… larger than the upload
+ * limit of 50 MB."); a 413 for a full storage says nothing of the file limit.
+ */
 export function learnUploadLimit(error: unknown): void {
   if (!(error instanceof ApiError) || error.status !== 413) return;
-  const match = /(\d+(?:\.\d+)?)\s*MB/i.exec(error.message);
+  const match = /larger than\D*(\d+(?:\.\d+)?)\s*MB/i.exec(error.message);
   const value = match ? Number(match[1]) : NaN;
   if (value > 0) limitMb = value;
 }

@@ -1,11 +1,12 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent, VoiceOver } from '../../api';
-import { Button, Card } from '../../components';
+import { Button, Card, Emoji } from '../../components';
 import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
+import { TimeText } from '../shared/TimeText';
 import { findAgent } from './agents';
 
 type Props = {
@@ -27,7 +28,7 @@ function voiceTitle(item: VoiceOver, agents: VoiceAgent[]): string {
 }
 
 function voiceMeta(item: VoiceOver): string {
-  return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · ${shown(item.created_at)}`;
+  return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · `;
 }
 
 export function VoiceOverRow({
@@ -52,13 +53,13 @@ export function VoiceOverRow({
           hitSlop={2}
           style={styles.playButton}
         >
-          <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>
+          <Emoji style={styles.playIcon}>{playing ? '⏸' : '▶'}</Emoji>
         </Pressable>
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.meta}>{voiceMeta(item)}</Text>
+          <TimeText style={styles.meta} prefix={voiceMeta(item)} value={item.created_at} />
         </View>
       </View>
       <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">
@@ -96,7 +97,7 @@ export function VoiceOverRow({
           onPress={() => onDelete(item)}
           style={styles.trash}
         >
-          <Text style={styles.trashIcon}>🗑</Text>
+          <Emoji style={styles.trashIcon}>🗑</Emoji>
         </Pressable>
       </View>
     </Card>

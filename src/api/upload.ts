@@ -28,7 +28,7 @@ export class UploadCancelledError extends Error {
   }
 }
 
-/** No byte went out, or no answer came, within its limit; `timedOut` builds the caller's error. */
+/** No byte went out, or no answer came, within its limit; the request layer says it timed out. */
 export class UploadStalledError extends Error {
   constructor() {
     super('The upload stalled.');

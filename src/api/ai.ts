@@ -1,3 +1,4 @@
+import { marking } from './changes';
 import { slowPost } from './idempotency';
 import type { GeneratedImage, Scene } from './types';
 
@@ -19,9 +20,18 @@ export type ImageGenerateFields = {
 };
 
 export const aiApi = {
+  // Every generation counts towards the dashboard's figures.
   script: (fields: ScriptFields) =>
-    slowPost<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+    marking(
+      ['generations'],
+      slowPost<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+    ),
+  // Generated images are saved to the media library.
   imageGenerate: (fields: ImageGenerateFields) =>
-    slowPost<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
-  caption: (fields: Record<string, unknown>) => slowPost<unknown>('/api/ai/caption', fields),
+    marking(
+      ['generations', 'media'],
+      slowPost<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
+    ),
+  caption: (fields: Record<string, unknown>) =>
+    marking(['generations'], slowPost<unknown>('/api/ai/caption', fields)),
 };

@@ -5,8 +5,14 @@ import {
 } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { reportAnswer, reportNoAnswer } from './reachability';
 import type { Envelope } from './types';
-import { sendUpload, UploadStalledError, type UploadProgress } from './upload';
+import {
+  sendUpload,
+  UploadCancelledError,
+  UploadStalledError,
+  type UploadProgress,
+} from './upload';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
 
@@ -131,8 +137,11 @@ async function send(
       body,
       signal: controller.signal,
     });
-    return decode(response.status, await response.text());
+    const text = await response.text();
+    reportAnswer();
+    return decode(response.status, text);
   } catch (error) {
+    reportNoAnswer();
     if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {
@@ -159,8 +168,12 @@ async function upload(
       onProgress: options.onProgress,
       signal: options.signal,
     });
+    reportAnswer();
     return decode(status, text);
   } catch (error) {
+    // A cancel says nothing of the network.
+    if (error instanceof UploadCancelledError) throw error;
+    reportNoAnswer();
     if (error instanceof UploadStalledError) throw new RequestTimeoutError();
     throw error;
   }

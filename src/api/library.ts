@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import { slowPost } from './idempotency';
 import type { Id, Template, TemplateCategory } from './types';
 
@@ -28,5 +29,6 @@ export const libraryApi = {
   music: (filter?: LibraryFilter | null) =>
     api.get<unknown>(`/api/music${libraryQuery(filter)}`, PUBLIC),
   musicCategories: () => api.get<unknown>('/api/music-categories', PUBLIC),
-  useTemplate: (id: Id) => slowPost<{ title?: string | null }>(`/api/templates/${id}/use`, {}),
+  useTemplate: (id: Id) =>
+    marking(['projects'], slowPost<{ title?: string | null }>(`/api/templates/${id}/use`, {})),
 };

@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import { slowPost } from './idempotency';
 import type { Id, VoiceAgent, VoiceOver } from './types';
 
@@ -30,11 +31,17 @@ export const voiceApi = {
   agents: () => api.get<{ agents?: VoiceAgent[] | null }>('/api/voice/agents'),
   list: () => api.get<{ voiceovers?: VoiceOver[] | null }>('/api/voice'),
   generate: (text: string, options: VoiceOptions = {}) =>
-    slowPost<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
+    marking(
+      ['voiceovers', 'generations'],
+      slowPost<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
+    ),
   update: (id: Id, options: VoiceUpdateOptions = {}) => {
     const { text } = options;
     const body = text === undefined || text === null ? {} : { text };
-    return slowPost<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) });
+    return marking(
+      ['voiceovers'],
+      slowPost<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) }),
+    );
   },
-  remove: (id: Id) => api.delete<unknown>(`/api/voice/${id}`),
+  remove: (id: Id) => marking(['voiceovers'], api.delete<unknown>(`/api/voice/${id}`)),
 };

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { asRecords, mediaApi, type MediaItem } from '../api';
+import { mediaApi, type MediaItem, type RecordKind } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { shareText } from '../platform/share';
@@ -11,11 +11,15 @@ import { MediaViewer } from './media/MediaViewer';
 import { UploadProgress } from './media/UploadProgress';
 import { useUpload } from './media/useUpload';
 import { errorMessage } from './shared/errorMessage';
+import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
+
+const MEDIA_KINDS: readonly RecordKind[] = ['media'];
 
 const FILTERS: ChipOption<MediaType>[] = [
   { value: '', label: 'All' },
@@ -31,11 +35,15 @@ export function MediaScreen() {
   const {
     data: files,
     firstLoad,
+    loaded,
+    failure,
+    refreshing,
+    refresh,
     reload,
   } = useLatestLoad(
-    async () => asRecords<MediaItem>((await mediaApi.list(type))?.data?.media),
+    async () => listIn<MediaItem>((await mediaApi.list(type))?.data?.media),
     [type],
-    { initial: [] },
+    { initial: [], kinds: MEDIA_KINDS },
   );
 
   const {
@@ -98,7 +106,16 @@ export function MediaScreen() {
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <MediaCard item={item} onOpen={setViewing} onDelete={remove} />}
         ListEmptyComponent={
-          <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="your media"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          )
         }
       />
       {viewing ? (

@@ -26,6 +26,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     'TAVOLUX_REQUEST_TIMEOUT_MS',
     process.env.TAVOLUX_REQUEST_TIMEOUT_MS,
   );
+  const slowRequestTimeoutMs = readTimeout(
+    'TAVOLUX_SLOW_REQUEST_TIMEOUT_MS',
+    process.env.TAVOLUX_SLOW_REQUEST_TIMEOUT_MS,
+  );
   return {
     ...config,
     name: 'Tavolux',
@@ -61,6 +65,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...(apiUrl ? { apiUrl } : {}),
       ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+      ...(slowRequestTimeoutMs === undefined ? {} : { slowRequestTimeoutMs }),
     },
   };
 };

@@ -1,5 +1,6 @@
 import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { endSession } from './session';
 import type { Envelope } from './types';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
@@ -176,6 +177,7 @@ async function tryRefresh(): Promise<boolean> {
     }
   }
   await clearTokens().catch(() => undefined);
+  endSession();
   return false;
 }
 

@@ -1,5 +1,6 @@
 export * from './client';
 export * from './credentials';
+export * from './session';
 export * from './types';
 export * from './list';
 export * from './auth';

@@ -24,10 +24,12 @@ export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
 export function LoginScreen() {
   const navigation = useNavigation();
   const { login, sessionEnded } = useAuth();
-  // Put into its live region after the first frame: screen readers announce what changes there.
+  // Put into its live region once the region is drawn: screen readers announce what changes there.
   const [notice, setNotice] = useState('');
   useEffect(() => {
-    if (sessionEnded) setNotice(SESSION_ENDED);
+    if (!sessionEnded) return;
+    const timer = setTimeout(() => setNotice(SESSION_ENDED), 0);
+    return () => clearTimeout(timer);
   }, [sessionEnded]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

@@ -11,7 +11,7 @@ import { onSessionEnded } from '../api/session';
 import { useAuth } from '../auth/AuthProvider';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { linking } from './linking';
+import { linking, seedWayBack } from './linking';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
@@ -24,6 +24,9 @@ import {
 } from './screens';
 
 const Stack = createNativeStackNavigator<RootParamList>();
+
+// Before the first container reads the address the app was opened at.
+seedWayBack();
 
 /** Where the user was when the service ended the session, to return there after signing in. */
 type Place = { generation: number; state?: InitialState };

@@ -1,14 +1,5 @@
-import { useEffect, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
@@ -60,16 +51,6 @@ export function SideMenu() {
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const insets = useSafeAreaInsets();
-
-  // Android's back button closes an open menu instead of leaving the screen beneath.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeMenu();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, closeMenu]);
 
   const name = user?.name ? String(user.name) : '';
   const email = user?.email ? String(user.email) : '';

@@ -1,33 +1,55 @@
-import type { LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootParamList } from './routes';
+import { withWayBack } from './wayBack';
+
+type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
+
+const config: Config = {
+  screens: {
+    Login: 'login',
+    Register: 'register',
+    Tabs: {
+      screens: {
+        Dashboard: '',
+        Home: 'projects',
+        Voice: 'voice',
+        Templates: 'templates',
+        Media: 'media',
+        AiImage: 'ai-image',
+        Alerts: 'alerts',
+        Profile: 'profile',
+      },
+    },
+    NewProject: 'new-project',
+    ProjectDetail: {
+      path: 'project/:id',
+      // The id goes into service paths unencoded: one typed into the address bar must stay an id.
+      parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
+    },
+    Settings: 'settings',
+  },
+};
 
 // In the browser every route has an address, so reloads, history and bookmarks keep the place.
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  config: {
-    screens: {
-      Login: 'login',
-      Register: 'register',
-      Tabs: {
-        screens: {
-          Dashboard: '',
-          Home: 'projects',
-          Voice: 'voice',
-          Templates: 'templates',
-          Media: 'media',
-          AiImage: 'ai-image',
-          Alerts: 'alerts',
-          Profile: 'profile',
-        },
-      },
-      NewProject: 'new-project',
-      ProjectDetail: {
-        path: 'project/:id',
-        // The id goes into service paths unencoded: one typed into the address bar must stay an id.
-        parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
-      },
-      Settings: 'settings',
-    },
-  },
+  config,
+  getStateFromPath: (path, options) => withWayBack(getStateFromPath(path, options)),
 };
+
+/**
+ * An address opened afresh (typed, bookmarked, from another site) gets the address of what lies
+ * beneath it as the history entry before it, so the browser's back goes where the back arrow
+ * does. Runs before the navigation reads the address; an entry the app already keeps (a reload)
+ * has its own history.
+ */
+export function seedWayBack(): void {
+  if (window.history.state !== null) return;
+  const { pathname, search, hash } = window.location;
+  const state = linking.getStateFromPath?.(pathname + search, config);
+  if (!state || state.routes.length < 2) return;
+  const beneath = getPathFromState({ routes: state.routes.slice(0, -1) }, config);
+  window.history.replaceState(null, '', beneath);
+  window.history.pushState(null, '', pathname + search + hash);
+}

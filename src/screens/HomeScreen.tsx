@@ -54,6 +54,12 @@ export function HomeScreen() {
     [],
   );
 
+  // A closed sheet is done with: back or a reload in a browser must not bring it again.
+  const hasRenderId = params?.renderId != null;
+  const consumeRenderId = useCallback(() => {
+    if (hasRenderId) navigation.setParams({ renderId: undefined });
+  }, [hasRenderId, navigation]);
+
   const openRenderModal = useCallback((project: Project) => {
     openings.current += 1;
     setSheet({ project, opening: openings.current });
@@ -137,6 +143,7 @@ export function HomeScreen() {
         pending.set(projectKey, renderId);
         patchProject(projectKey, { render_status: 'processing', render_progress: 0 });
         setSheet((open) => (open?.opening === opening ? null : open));
+        consumeRenderId();
         startPoll(project.id, renderId);
         showAlert(
           'Render started',
@@ -149,10 +156,13 @@ export function HomeScreen() {
         if (alive.current) setStarting(false);
       }
     },
-    [alive, patchProject, pending, sheet, startPoll],
+    [alive, consumeRenderId, patchProject, pending, sheet, startPoll],
   );
 
-  const closeSheet = useCallback(() => setSheet(null), []);
+  const closeSheet = useCallback(() => {
+    setSheet(null);
+    consumeRenderId();
+  }, [consumeRenderId]);
 
   const renderItem = useCallback<ListRenderItem<Project>>(
     ({ item }) => (

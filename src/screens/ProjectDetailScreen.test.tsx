@@ -1,7 +1,7 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { API_BASE, projectsApi, type Project, type Render } from '../api';
+import { API_BASE, ApiError, projectsApi, type Project, type Render } from '../api';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
@@ -154,6 +154,42 @@ test('a failed first load reports, shows "Project not found", and a later reload
   expect(alertMock).toHaveBeenCalledTimes(2);
   await advance(8000);
   expect(screen.getByText('Launch')).toBeTruthy();
+});
+
+describe('a project that does not exist', () => {
+  const missing = () => new ApiError(404, { message: 'The project was not found.' });
+
+  test.each([
+    ['a 404 on the first load', 5, [missing()]],
+    ['an id that is none', '', []],
+  ])(
+    '%s shows "Project not found" and the way back, without an alert',
+    async (_case, id, fails) => {
+      jest.mocked(useRoute).mockReturnValue({ key: 'd', name: 'ProjectDetail', params: { id } });
+      const get = jest.spyOn(projectsApi, 'get');
+      for (const error of fails) get.mockRejectedValueOnce(error);
+      render(<ProjectDetailScreen />);
+      expect(await screen.findByText('Project not found')).toBeTruthy();
+      expect(get).toHaveBeenCalledTimes(fails.length);
+      fireEvent.press(screen.getByRole('button', { name: 'Back to projects' }));
+      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true });
+      expect(alertMock).not.toHaveBeenCalled();
+    },
+  );
+
+  test('one deleted meanwhile turns into "Project not found" at the next reload, quietly', async () => {
+    jest
+      .spyOn(projectsApi, 'get')
+      .mockResolvedValueOnce(answer(project()))
+      .mockRejectedValue(missing());
+    render(<ProjectDetailScreen />);
+    await screen.findByText('Launch');
+    await advance(8000);
+    expect(screen.getByText('Project not found')).toBeTruthy();
+    expect(screen.queryByText('Launch')).toBeNull();
+    await advance(8000);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
 });
 
 test('the reload stops with the screen, and a late answer changes nothing', async () => {

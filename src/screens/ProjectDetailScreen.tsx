@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useEffect } from 'react';
 import { Image, StyleSheet, Text } from 'react-native';
 
-import { asRecords, fileUrl, projectsApi, type Render } from '../api';
+import { ApiError, asRecords, fileUrl, projectsApi, type Render } from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -16,6 +16,9 @@ import { RenderHistory } from './projectDetail/RenderHistory';
 
 export const RELOAD_INTERVAL_MS = 8000;
 
+/** The service's word that the project does not exist (for this user). */
+const NOT_FOUND = Symbol('not found');
+
 export function ProjectDetailScreen() {
   const navigation = useNavigation();
   const { id } = useRoute<RouteProp<MainStackParamList, 'ProjectDetail'>>().params;
@@ -25,8 +28,16 @@ export function ProjectDetailScreen() {
     reload,
   } = useLatestLoad(
     async () => {
-      const found = (await projectsApi.get(id))?.data?.project;
-      return found && typeof found === 'object' ? found : null;
+      // An id that is none (one typed into the address) names no project: nothing to ask.
+      if (String(id) === '') return NOT_FOUND;
+      try {
+        const found = (await projectsApi.get(id))?.data?.project;
+        return found && typeof found === 'object' ? found : null;
+      } catch (error) {
+        // No such project, or one deleted meanwhile: a state of the screen, not a failure.
+        if (error instanceof ApiError && error.status === 404) return NOT_FOUND;
+        throw error;
+      }
     },
     [id],
     {
@@ -50,10 +61,14 @@ export function ProjectDetailScreen() {
       </Screen>
     );
   }
-  if (!project) {
+  if (!project || project === NOT_FOUND) {
     return (
       <Screen>
         <EmptyState title="Project not found" />
+        <Button
+          title="Back to projects"
+          onPress={() => navigation.navigate('Tabs', { screen: 'Home' }, { pop: true })}
+        />
       </Screen>
     );
   }

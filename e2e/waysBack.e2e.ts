@@ -39,21 +39,20 @@ test('a screen above the tabs opened by its address goes back to its list, by ar
     },
     { route: '/new-project', shows: 'Product name', back: 'Home, back', lands: 'Recent Projects' },
   ];
-  const page = await openSignedIn(phone(), account, '/');
-  await road('ways-back', page, async () => {
-    for (const { route, shows, back, lands } of cases) {
-      for (const way of ['arrow', 'browser'] as const) {
-        // Opened afresh, as a typed or bookmarked address is.
-        await page.goto('about:blank');
-        await page.goto(webUrl() + route);
+  for (const { route, shows, back, lands } of cases) {
+    for (const way of ['arrow', 'browser'] as const) {
+      // A tab of its own: opened afresh, as a typed or bookmarked address is.
+      const page = await openSignedIn(phone(), account, route);
+      await road(`ways-back ${route} ${way}`, page, async () => {
         await seeText(page, shows);
         if (way === 'arrow') await page.getByRole('link', { name: back, exact: true }).click();
         else await page.goBack();
         await seeText(page, lands);
         await waitForTabs(page);
-      }
+      });
+      await page.close();
     }
-  });
+  }
 });
 
 test('a project that does not exist says so with a way back, without an error dialog', async () => {

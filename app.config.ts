@@ -37,10 +37,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#4F46E5' },
       permissions: ANDROID_PERMISSIONS,
       blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+      // The service holds everything; a backup would only carry the session off the device.
+      allowBackup: false,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
-      'expo-secure-store',
+      // Its own backup rules would only matter with backups on (and name no file it writes).
+      ['expo-secure-store', { configureAndroidBackup: false }],
       'expo-web-browser',
       'expo-notifications',
       // Voice-overs are only played while the app is open; nothing is recorded.
@@ -50,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       'expo-video',
       ['./plugins/withDevCleartext', { apiUrl }],
+      './plugins/withNoBackup',
     ],
     extra: {
       ...(apiUrl ? { apiUrl } : {}),

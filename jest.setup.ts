@@ -30,11 +30,15 @@ jest.mock('expo-constants', () => {
   };
 });
 
-// expo-crypto's native generator is a stub under Jest that fills nothing: use Node's instead.
+// expo-crypto's native module is a stub under Jest: use Node's generator and digests instead.
 jest.mock('expo-crypto/build/ExpoCrypto', () => {
   const { webcrypto } = jest.requireActual<typeof import('node:crypto')>('node:crypto');
   return {
     __esModule: true,
-    default: { getRandomValues: (array: Uint8Array) => webcrypto.getRandomValues(array) },
+    default: {
+      getRandomValues: (array: Uint8Array) => webcrypto.getRandomValues(array),
+      digestAsync: (algorithm: string, data: BufferSource) =>
+        webcrypto.subtle.digest(algorithm, data),
+    },
   };
 });

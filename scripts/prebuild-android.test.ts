@@ -158,6 +158,40 @@ describe.each(BUILDS)('the Android project for the $name', (build) => {
     ).toEqual([]);
   });
 
+  test('lets nothing of the app, its session included, into backups or device transfers', async () => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(await manifest(build));
+    expect(application.$['android:allowBackup']).toBe('false');
+    // Android 11 and older read this one; allowBackup already turns them all off there.
+    expect(application.$['android:fullBackupContent']).toBeUndefined();
+    // From Android 12 allowBackup stops cloud backups only: these rules also cover transfers.
+    expect(application.$['android:dataExtractionRules']).toBe('@xml/data_extraction_rules');
+    const xml = await XML.parseXMLAsync(
+      read(build, 'app', 'src', 'main', 'res', 'xml', 'data_extraction_rules.xml'),
+    );
+    const rules = xml['data-extraction-rules'];
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const [node] = children(rules, section);
+      expect(children(node, 'include')).toEqual([]);
+      const excluded = children(node, 'exclude').map((rule) => [
+        attribute(rule, 'domain'),
+        attribute(rule, 'path'),
+      ]);
+      expect(excluded.sort()).toEqual(
+        [
+          'database',
+          'device_database',
+          'device_file',
+          'device_root',
+          'device_sharedpref',
+          'external',
+          'file',
+          'root',
+          'sharedpref',
+        ].map((domain) => [domain, '.']),
+      );
+    }
+  });
+
   test(
     build.cleartextHost
       ? `sends clear text to ${build.cleartextHost} only`

@@ -13,9 +13,17 @@ export const authApi = {
   logout: () => api.post<unknown>('/api/auth/logout', {}),
   profile: () => api.get<{ user?: User | null }>('/api/user/profile'),
   updateProfile: (fields: ProfileFields) => api.put<unknown>('/api/user/profile', fields),
-  oauthUrl: (provider: string, state: string) =>
+  oauthUrl: (provider: string, state: string, codeChallenge: string) =>
     api.get<{ url?: string | null }>(
-      `/api/auth/oauth/${provider}/url?state=${encodeURIComponent(state)}`,
+      `/api/auth/oauth/${provider}/url?state=${encodeURIComponent(state)}` +
+        `&code_challenge=${encodeURIComponent(codeChallenge)}&code_challenge_method=S256`,
+      { auth: false },
+    ),
+  /** Trades the code of a browser sign-in for the session, proving it with the code verifier. */
+  oauthToken: (code: string, code_verifier: string, redirect_uri: string) =>
+    api.post<SignInData>(
+      '/api/auth/oauth/token',
+      { code, code_verifier, redirect_uri },
       { auth: false },
     ),
 };

@@ -95,6 +95,14 @@ describe('service addresses', () => {
   test.each([[''], [null], [undefined]])('fileUrl(%j) gives no address', (path) => {
     expect(client.fileUrl(path)).toBeNull();
   });
+
+  test.each([
+    ['file:', 'file:///sdcard'],
+    ['javascript:', 'javascript:alert(1)//'],
+    ['an address without a host', 'https://'],
+  ])('with a manifest apiUrl of %s, fileUrl gives no address', (_case, apiUrl) => {
+    expect(loadClient(apiUrl, memoryStore()).fileUrl('renders/r5.mp4')).toBeNull();
+  });
 });
 
 describe('requests', () => {

@@ -1,4 +1,5 @@
 import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
+import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import { endSession } from './session';
 import type { Envelope } from './types';
@@ -80,14 +81,16 @@ const FOLDERS = new Map<string, string>([
   ['templates', 'tpl'],
 ]);
 
-/** The public address of a stored file path, or null when there is no path. */
+/** The public address of a stored file path, or null when there is no path or no safe address. */
 export function fileUrl(path: string | null | undefined): string | null {
   if (path === null || path === undefined || path === '') return null;
   // Odd answers may carry a non-text path.
   const text = String(path);
   const [first, ...rest] = (text.startsWith('/') ? text.slice(1) : text).split('/');
   const folder = FOLDERS.get(first) ?? 'image';
-  return `${API_BASE}/file/${folder}/${rest.join('/')}`;
+  const address = `${API_BASE}/file/${folder}/${rest.join('/')}`;
+  // A service address of another kind (file:, javascript:) never becomes a picture or a player.
+  return isSafeUrl(address, API_BASE) ? address : null;
 }
 
 /** `json` tells a body that decoded (even to null) from one that did not. */

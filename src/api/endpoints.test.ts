@@ -48,11 +48,19 @@ const rows: Row[] = [
     true,
   ],
   [
-    'authApi.oauthUrl encodes the state only',
-    () => c.authApi.oauthUrl('google', 'a&b=c/d e'),
+    'authApi.oauthUrl encodes the state and the challenge only',
+    () => c.authApi.oauthUrl('google', 'a&b=c/d e', 'E9Mel-_'),
     'GET',
-    '/api/auth/oauth/google/url?state=a%26b%3Dc%2Fd%20e',
+    '/api/auth/oauth/google/url?state=a%26b%3Dc%2Fd%20e&code_challenge=E9Mel-_&code_challenge_method=S256',
     undefined,
+    false,
+  ],
+  [
+    'authApi.oauthToken sends the code, the verifier and the redirect address without a token',
+    () => c.authApi.oauthToken('c0de', 'v3rifier', 'tavolux://oauth/callback'),
+    'POST',
+    '/api/auth/oauth/token',
+    { code: 'c0de', code_verifier: 'v3rifier', redirect_uri: 'tavolux://oauth/callback' },
     false,
   ],
   [
@@ -360,7 +368,8 @@ test('mediaApi.upload posts the picked file as a multipart form with the token',
 });
 
 test.each([
-  ['oauthUrl', () => c.authApi.oauthUrl('facebook', 's')],
+  ['oauthUrl', () => c.authApi.oauthUrl('facebook', 's', 'c')],
+  ['oauthToken', () => c.authApi.oauthToken('c', 'v', 'r')],
   ['templates', () => c.libraryApi.templates()],
   ['templateCategories', () => c.libraryApi.templateCategories()],
   ['music', () => c.libraryApi.music()],

@@ -22,12 +22,14 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const back = `${REDIRECT_URL}?access_token=A&refresh_token=R&state=s`;
+const back = `${REDIRECT_URL}?code=C&state=s`;
+const forged = `${REDIRECT_URL}?error=Your+account+is+locked.+Call+0800&state=x`;
+const takeState = (url: string) => url.endsWith('state=s');
 const dismissed = { type: 'dismiss' } as WebBrowser.WebBrowserAuthSessionResult;
 
 test('a window that reaches the redirect address gives that address', async () => {
   browser.mockResolvedValue({ type: 'success', url: back });
-  await expect(openAuthSession('https://svc/login', REDIRECT_URL)).resolves.toEqual({
+  await expect(openAuthSession('https://svc/login', REDIRECT_URL, takeState)).resolves.toEqual({
     type: 'success',
     url: back,
   });
@@ -39,7 +41,7 @@ test('a "dismiss" after the redirect arrived through the app link counts as reac
     sendLink(back);
     return dismissed;
   });
-  await expect(openAuthSession('https://svc/login', REDIRECT_URL)).resolves.toEqual({
+  await expect(openAuthSession('https://svc/login', REDIRECT_URL, takeState)).resolves.toEqual({
     type: 'success',
     url: back,
   });
@@ -47,7 +49,7 @@ test('a "dismiss" after the redirect arrived through the app link counts as reac
 
 test('a link arriving just after the "dismiss" still counts', async () => {
   browser.mockResolvedValue(dismissed);
-  const result = openAuthSession('https://svc/login', REDIRECT_URL);
+  const result = openAuthSession('https://svc/login', REDIRECT_URL, takeState);
   await jest.advanceTimersByTimeAsync(LINK_GRACE_MS / 2);
   sendLink(back);
   await expect(result).resolves.toEqual({ type: 'success', url: back });
@@ -58,8 +60,37 @@ test('a dismissed window without the redirect, or with an unrelated link, is a c
     sendLink('tavolux://projects/1');
     return dismissed;
   });
-  const result = openAuthSession('https://svc/login', REDIRECT_URL);
+  const result = openAuthSession('https://svc/login', REDIRECT_URL, takeState);
   await jest.advanceTimersByTimeAsync(LINK_GRACE_MS);
   await expect(result).resolves.toEqual({ type: 'cancel' });
   expect(remove).toHaveBeenCalled();
 });
+
+test('a redirect this attempt does not take is ignored, whichever way it comes', async () => {
+  browser.mockImplementation(async () => {
+    sendLink(forged);
+    return { type: 'success', url: forged };
+  });
+  const result = openAuthSession('https://svc/login', REDIRECT_URL, takeState);
+  await jest.advanceTimersByTimeAsync(LINK_GRACE_MS / 2);
+  sendLink(`${REDIRECT_URL}?state=other`);
+  sendLink(back);
+  await expect(result).resolves.toEqual({ type: 'success', url: back });
+});
+
+test('with only redirects it does not take, the attempt ends as a cancellation', async () => {
+  browser.mockResolvedValue({ type: 'success', url: forged });
+  const result = openAuthSession('https://svc/login', REDIRECT_URL, takeState);
+  await jest.advanceTimersByTimeAsync(LINK_GRACE_MS);
+  await expect(result).resolves.toEqual({ type: 'cancel' });
+});
+
+test.each(['intent://x#Intent;package=com.evil;end', 'javascript:alert(1)', 'http://svc/login'])(
+  'a sign-in address %s is never opened',
+  async (url) => {
+    await expect(openAuthSession(url, REDIRECT_URL, takeState)).rejects.toThrow(
+      "This link can't be opened.",
+    );
+    expect(browser).not.toHaveBeenCalled();
+  },
+);

@@ -2,6 +2,8 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 
 import type { AuthSessionAdapter } from './authSessionTypes';
+import { getManifestApiUrl } from './manifest';
+import { isSafeUrl, LINK_REFUSED } from './safeUrl';
 
 export type { AuthSessionResult } from './authSessionTypes';
 export { queryParams } from './queryParams';
@@ -15,17 +17,22 @@ export const LINK_GRACE_MS = 1000;
 export const { redirectUrl, openAuthSession }: AuthSessionAdapter = {
   redirectUrl: () => REDIRECT_URL,
 
-  async openAuthSession(url, redirect) {
+  async openAuthSession(url, redirect, accept) {
+    // The system hands any other scheme (intent:, market:) to whichever app claims it.
+    if (!isSafeUrl(url, getManifestApiUrl())) throw new Error(LINK_REFUSED);
+    const taken = (link: string) => link.startsWith(redirect) && accept(link);
     let arrived: string | null = null;
     let onArrival: ((url: string) => void) | null = null;
+    // Any app can send a link to the redirect address: one this attempt does not take is ignored.
     const subscription = Linking.addEventListener('url', (event) => {
-      if (!event.url.startsWith(redirect)) return;
+      if (!taken(event.url)) return;
       arrived = event.url;
       onArrival?.(event.url);
     });
     try {
       const result = await WebBrowser.openAuthSessionAsync(url, redirect);
-      if (result.type === 'success') return { type: 'success', url: result.url };
+      if (result.type === 'success' && taken(result.url))
+        return { type: 'success', url: result.url };
       const late =
         arrived ??
         (await new Promise<string | null>((resolve) => {

@@ -4,6 +4,14 @@ export type AuthSessionResult = { type: 'success'; url: string } | { type: 'canc
 export type AuthSessionAdapter = {
   /** The address the sign-in window comes back to. */
   redirectUrl: () => string;
-  /** Opens the sign-in address and waits until the window reaches `redirect` or ends. */
-  openAuthSession: (url: string, redirect: string) => Promise<AuthSessionResult>;
+  /**
+   * Opens the sign-in address and waits until the window reaches `redirect` with an address
+   * that `accept` takes, or ends. Redirects that `accept` refuses are ignored. An address that
+   * is not a web address is never opened: that fails with a message.
+   */
+  openAuthSession: (
+    url: string,
+    redirect: string,
+    accept: (url: string) => boolean,
+  ) => Promise<AuthSessionResult>;
 };

@@ -5,3 +5,8 @@ export function secureRandom(): number {
   const words = getRandomValues(new Uint32Array(2));
   return ((words[0] >>> 11) * 2 ** 32 + words[1]) / 2 ** 53;
 }
+
+/** `count` bytes from the platform's cryptographic generator. */
+export function secureRandomBytes(count: number): Uint8Array {
+  return getRandomValues(new Uint8Array(count));
+}

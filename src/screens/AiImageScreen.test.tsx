@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { aiApi } from '../api/ai';
+import { showAlert } from '../platform/alert';
 import { AiImageScreen } from './AiImageScreen';
 
 jest.mock('../api/ai');
@@ -35,4 +36,22 @@ test('a fast double tap on "Generate" sends one request', async () => {
   api.imageGenerate.mockResolvedValueOnce({ data: { images: [] } });
   await act(async () => fireEvent.press(screen.getByLabelText('Generate')));
   expect(api.imageGenerate).toHaveBeenCalledTimes(2);
+});
+
+test('an image whose address is not a web address is neither shown nor opened', async () => {
+  const images = [
+    { name: 'Good', url: 'https://cdn.example/good.png' },
+    { name: 'Bad', url: 'javascript:alert(document.cookie)' },
+  ];
+  api.imageGenerate.mockResolvedValueOnce({ data: { images } });
+  render(<AiImageScreen />);
+  fireEvent.changeText(screen.getByLabelText('Image description'), 'A cup of coffee');
+  await act(async () => fireEvent.press(screen.getByLabelText('Generate')));
+
+  expect(screen.getByLabelText('Good')).toBeTruthy();
+  expect(screen.queryByLabelText('Bad')).toBeNull();
+  const [, bad] = screen.getAllByRole('button', { name: 'Open full size' });
+  fireEvent.press(bad);
+  expect(showAlert).toHaveBeenCalledWith("This link can't be opened.");
+  expect(showAlert).toHaveBeenCalledTimes(1);
 });

@@ -9,7 +9,11 @@ import { VoiceScreen } from './VoiceScreen';
 jest.mock('../api/voice');
 jest.mock('../platform/alert');
 jest.mock('../platform/audio', () => ({ createSound: jest.fn() }));
-jest.mock('../platform/openUrl');
+// The address check is real; only opening is stubbed.
+jest.mock('../platform/openUrl', () => ({
+  ...jest.requireActual('../platform/openUrl'),
+  openUrl: jest.fn(),
+}));
 
 const api = jest.mocked(voiceApi);
 const create = jest.mocked(createSound);
@@ -149,6 +153,19 @@ describe('playback', () => {
       expect(alert).toHaveBeenCalledWith('Playback failed', 'Could not play this voice-over.'),
     );
     expect(pauseIcons()).toHaveLength(0);
+  });
+
+  test('a voice-over whose address is not a web address is never loaded', async () => {
+    api.list.mockResolvedValue({
+      data: { voiceovers: [{ ...rows[0], url: 'file:///sdcard/x.mp3' }] },
+    });
+    await renderStudio();
+
+    fireEvent.press(screen.getByLabelText('Play Ava'));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith('Playback failed', "This link can't be opened."),
+    );
+    expect(create).not.toHaveBeenCalled();
   });
 
   test('a sound that fails while playing is reported and unloaded', async () => {

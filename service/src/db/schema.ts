@@ -165,4 +165,17 @@ export const MIGRATIONS: string[] = [
   CREATE INDEX sign_in_failures_email ON sign_in_failures(email, failed_at);
   CREATE INDEX sign_in_failures_time ON sign_in_failures(failed_at);
   `,
+  `
+  CREATE TABLE oauth_codes (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    code_hash TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    provider TEXT NOT NULL,
+    challenge TEXT NOT NULL,
+    redirect_uri TEXT NOT NULL,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE INDEX oauth_codes_expiry ON oauth_codes(expires_at);
+  `,
 ];

@@ -15,8 +15,11 @@ function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
 
-/** Our own sign-in page of a provider, with an error shown above the form when there is one. */
-export function signInPage(provider: string, state: string, error = ''): string {
+/**
+ * Our own sign-in page of a provider, with an error shown above the form when there is one.
+ * The PKCE challenge, when the sign-in has one, goes on with the form that continues it.
+ */
+export function signInPage(provider: string, state: string, error = '', challenge = ''): string {
   const { label, color } = PROVIDERS.get(provider)!;
   const email = `test.user@${provider}.example`;
   const action = `/oauth/${provider}/authorize`;
@@ -41,6 +44,7 @@ ${error ? `<p class="err" role="alert">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${action}">
 <input type="hidden" name="state" value="${escapeHtml(state)}">
 <input type="hidden" name="decision" value="allow">
+${challenge ? `<input type="hidden" name="code_challenge" value="${escapeHtml(challenge)}">` : ''}
 <label for="name">Name</label>
 <input id="name" name="name" value="${escapeHtml(`${label} Test User`)}" maxlength="100">
 <label for="email">E-mail</label>

@@ -3,7 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import type { GeneratedImage } from '../../api';
 import { Button, Card } from '../../components';
 import { showAlert } from '../../platform/alert';
-import { openUrl } from '../../platform/openUrl';
+import { isAllowedUrl, LINK_REFUSED, openUrl } from '../../platform/openUrl';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 
@@ -15,10 +15,12 @@ function ignore() {}
 export function ResultCard({ image }: Props) {
   const name = typeof image.name === 'string' ? image.name : '';
   const url = typeof image.url === 'string' ? image.url : '';
+  // An address of another kind is neither shown nor offered.
+  const allowed = isAllowedUrl(url);
   return (
     <Card style={styles.card}>
       <View style={styles.frame}>
-        {url ? (
+        {allowed ? (
           <Image
             source={{ uri: url }}
             style={styles.image}
@@ -34,10 +36,12 @@ export function ResultCard({ image }: Props) {
         title="Open full size"
         variant="outline"
         onPress={() =>
-          showAlert(name, url, [
-            { text: 'OK', style: 'cancel' },
-            { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
-          ])
+          allowed
+            ? showAlert(name, url, [
+                { text: 'OK', style: 'cancel' },
+                { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
+              ])
+            : showAlert(LINK_REFUSED)
         }
       />
     </Card>

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { Id } from '../../api/types';
 import { showAlert } from '../../platform/alert';
 import { createSound, type Sound } from '../../platform/audio';
+import { isAllowedUrl, LINK_REFUSED } from '../../platform/openUrl';
 import { useMounted } from '../shared/useMounted';
 
 type Current = { id: string; sound: Sound };
@@ -63,6 +64,7 @@ export function usePlayback() {
             }
           }
           if (!url) throw new Error('');
+          if (!isAllowedUrl(url)) throw new Error(LINK_REFUSED);
           const sound = await createSound(url);
           if (!alive.current) {
             unloadQuietly(sound);

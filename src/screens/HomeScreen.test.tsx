@@ -69,7 +69,7 @@ function pressOnCard(index: number, name: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(useNavigation).mockReturnValue({ navigate });
+  jest.mocked(useNavigation).mockReturnValue({ navigate, setParams: jest.fn() });
   setParams(undefined);
 });
 

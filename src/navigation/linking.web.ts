@@ -3,38 +3,34 @@ import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-
 import type { RootParamList } from './routes';
 import { withWayBack } from './wayBack';
 
-type Config = NonNullable<LinkingOptions<RootParamList>['config']>;
-
-const config: Config = {
-  screens: {
-    Login: 'login',
-    Register: 'register',
-    Tabs: {
-      screens: {
-        Dashboard: '',
-        Home: 'projects',
-        Voice: 'voice',
-        Templates: 'templates',
-        Media: 'media',
-        AiImage: 'ai-image',
-        Alerts: 'alerts',
-        Profile: 'profile',
-      },
-    },
-    NewProject: 'new-project',
-    ProjectDetail: {
-      path: 'project/:id',
-      // The id goes into service paths unencoded: one typed into the address bar must stay an id.
-      parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
-    },
-    Settings: 'settings',
-  },
-};
-
 // In the browser every route has an address, so reloads, history and bookmarks keep the place.
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: [],
-  config,
+  config: {
+    screens: {
+      Login: 'login',
+      Register: 'register',
+      Tabs: {
+        screens: {
+          Dashboard: '',
+          Home: 'projects',
+          Voice: 'voice',
+          Templates: 'templates',
+          Media: 'media',
+          AiImage: 'ai-image',
+          Alerts: 'alerts',
+          Profile: 'profile',
+        },
+      },
+      NewProject: 'new-project',
+      ProjectDetail: {
+        path: 'project/:id',
+        // The id goes into service paths unencoded: one typed into the address bar must stay an id.
+        parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
+      },
+      Settings: 'settings',
+    },
+  },
   getStateFromPath: (path, options) => withWayBack(getStateFromPath(path, options)),
 };
 
@@ -47,9 +43,9 @@ export const linking: LinkingOptions<RootParamList> = {
 export function seedWayBack(): void {
   if (window.history.state !== null) return;
   const { pathname, search, hash } = window.location;
-  const state = linking.getStateFromPath?.(pathname + search, config);
+  const state = linking.getStateFromPath?.(pathname + search, linking.config);
   if (!state || state.routes.length < 2) return;
-  const beneath = getPathFromState({ routes: state.routes.slice(0, -1) }, config);
+  const beneath = getPathFromState({ routes: state.routes.slice(0, -1) }, linking.config);
   window.history.replaceState(null, '', beneath);
   window.history.pushState(null, '', pathname + search + hash);
 }

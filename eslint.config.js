@@ -41,7 +41,7 @@ const platformMessage =
   'Expo modules and platform facilities are used through an adapter in src/platform/.';
 const platformFacilities = {
   name: 'react-native',
-  importNames: ['Alert', 'Linking', 'Share'],
+  importNames: ['Alert', 'AppState', 'Linking', 'Share'],
   message: platformMessage,
 };
 const expoModules = ['expo/*', 'expo-*', '@expo/*'];

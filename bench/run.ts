@@ -8,11 +8,12 @@ import type { Browser } from 'playwright-core';
 import { BASELINE_TEXT } from './baseline/text';
 import {
   BASELINE_PROJECT,
-  BUNDLE_TARGETS,
   bundleFigures,
   bundleSize,
   exportProject,
+  FLOOR_PROJECT,
   prepareBaselineProject,
+  TAPS_PROJECT,
 } from './figures/bundle';
 import { coldStartFigures } from './figures/coldStartFigures';
 import { projectListFigures, requestLayerFigures, runJestBenchmarks } from './figures/jestFigures';
@@ -25,6 +26,7 @@ import {
   signedInStorage,
   type BenchUser,
 } from './figures/service';
+import { tapFigures } from './figures/taps';
 import { launchChromium } from './lib/browser';
 import { findChromium } from './lib/chromium';
 import { missing, type Figure } from './lib/figure';
@@ -38,6 +40,8 @@ const LIST_LARGE = 1000;
 const LIST_SMALL = 10;
 const APP_OUT = path.join(OUT_DIR, 'export-app');
 const BASELINE_OUT = path.join(OUT_DIR, 'export-baseline');
+const FLOOR_OUT = path.join(OUT_DIR, 'export-floor');
+const TAPS_OUT = path.join(OUT_DIR, 'export-taps');
 
 const started = Date.now();
 function step(text: string) {
@@ -49,7 +53,13 @@ function reason(error: unknown): string {
   return text.split('\n')[0].slice(0, 160);
 }
 
-type Users = { main: BenchUser; large: ListUser; small: ListUser; firstCard: string };
+type Users = {
+  main: BenchUser;
+  large: ListUser;
+  small: ListUser;
+  firstCard: string;
+  firstListTitle: string;
+};
 
 async function listUser(service: Service, projects: number): Promise<ListUser> {
   const user = await createBenchUser(service.url, projects);
@@ -72,6 +82,7 @@ async function startServiceWithUsers(
     const users = {
       main,
       firstCard: await dashboardFirstTitle(service.url, main),
+      firstListTitle: (await listEnds(service.url, main)).first,
       large: await listUser(service, LIST_LARGE),
       small: await listUser(service, LIST_SMALL),
     };
@@ -89,6 +100,8 @@ async function browserFigures(
 ): Promise<Figure[]> {
   const appServer = await serveDirectory(APP_OUT);
   const baselineServer = await serveDirectory(BASELINE_OUT);
+  const floorServer = await serveDirectory(FLOOR_OUT);
+  const tapsServer = await serveDirectory(TAPS_OUT);
   const figures: Figure[] = [];
   try {
     step('cold starts in headless Chromium, CPU ×1 and ×4');
@@ -97,6 +110,7 @@ async function browserFigures(
         ...(await coldStartFigures(browser, {
           appUrl: appServer.url,
           baselineUrl: baselineServer.url,
+          floorUrl: floorServer.url,
           baselineText: BASELINE_TEXT,
           serviceUrl: service?.url ?? null,
           signedIn: users
@@ -107,6 +121,25 @@ async function browserFigures(
     } catch (error) {
       figures.push(
         missing('2 cold start → sign-in, CPU ×4', 'ms', reason(error), { kind: 'none' }),
+      );
+    }
+    step('taps in the app and in the same navigators with trivial screens, CPU ×4');
+    try {
+      if (!users) throw new Error(`service unavailable: ${serviceWhy}`);
+      figures.push(
+        ...(await tapFigures(browser, {
+          appUrl: appServer.url,
+          tapsUrl: tapsServer.url,
+          storage: signedInStorage(users.main),
+          firstListTitle: users.firstListTitle,
+        })),
+      );
+    } catch (error) {
+      figures.push(
+        missing('6 tap: switch tab Home → Projects, CPU ×4', 'ms', reason(error), {
+          kind: 'ratio-at-most',
+          value: 1.3,
+        }),
       );
     }
     step(`the project list, ${LIST_LARGE} vs ${LIST_SMALL} projects`);
@@ -127,8 +160,9 @@ async function browserFigures(
       );
     }
   } finally {
-    await appServer.close();
-    await baselineServer.close();
+    await Promise.all(
+      [appServer, baselineServer, floorServer, tapsServer].map((one) => one.close()),
+    );
   }
   return figures;
 }
@@ -149,30 +183,27 @@ async function main() {
     // the baseline's does not depend on the run and keeps its cache.
     const appTemp = path.join(OUT_DIR, 'tmp-app');
     await fs.rm(appTemp, { recursive: true, force: true });
-    const [appBuild, baselineBuild] = await Promise.allSettled([
+    const builds = await Promise.allSettled([
       exportProject(REPO_ROOT, APP_OUT, appTemp, {
         TAVOLUX_API_URL: service?.url ?? 'http://127.0.0.1:80',
       }),
       exportProject(BASELINE_PROJECT, BASELINE_OUT, path.join(OUT_DIR, 'tmp-baseline')),
+      // The floors are measured in the browser only.
+      exportProject(FLOOR_PROJECT, FLOOR_OUT, path.join(OUT_DIR, 'tmp-floor'), {}, ['web']),
+      exportProject(TAPS_PROJECT, TAPS_OUT, path.join(OUT_DIR, 'tmp-taps'), {}, ['web']),
     ]);
-    const built = appBuild.status === 'fulfilled' && baselineBuild.status === 'fulfilled';
+    const built = builds.every((one) => one.status === 'fulfilled');
     if (built) {
       figures.push(
         ...bundleFigures(await bundleSize(APP_OUT), await bundleSize(BASELINE_OUT), imports),
       );
     } else {
-      const failed = [appBuild, baselineBuild].find((one) => one.status === 'rejected');
+      const failed = builds.find((one) => one.status === 'rejected');
       const why = `export failed: ${reason(failed?.status === 'rejected' ? failed.reason : '')}`;
       step(why);
       figures.push(
-        missing('1 web bundle JS gzip', 'KB', why, {
-          kind: 'ratio-at-most',
-          value: BUNDLE_TARGETS.webGzip,
-        }),
-        missing('1 Android bundle .hbc', 'KB', why, {
-          kind: 'ratio-at-most',
-          value: BUNDLE_TARGETS.hbc,
-        }),
+        missing('1 web bundle JS gzip', 'KB', why, { kind: 'none' }),
+        missing('1 Android bundle .hbc', 'KB', why, { kind: 'none' }),
       );
     }
 

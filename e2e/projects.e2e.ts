@@ -58,7 +58,7 @@ test('a render from a card shows its progress, ends with the service status, and
     await seeText(page, 'Render History');
     await page.getByRole('link', { name: 'Projects, back', exact: true }).waitFor();
     await page.getByText(/^#\S+ · completed$/).waitFor();
-    await seeText(page, 'Completed Render');
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
     await expect(page.locator('video').count()).resolves.toBe(1);
     await saveScreenshot(page, 'project-detail');
     await expectAccessible(page, 'project detail');

@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import {
   answerDialog,
@@ -11,7 +11,6 @@ import {
   registerAccount,
   renderFinished,
   road,
-  seeText,
   startRenderAtService,
   webUrl,
   type Account,
@@ -86,7 +85,7 @@ test('the finished video is shared with its title, and a dismissed share shows n
   for (const dismiss of [false, true]) {
     const page = await openWith(account, shareSheet(dismiss), `/project/${id}`);
     await road(dismiss ? 'share-video-dismissed' : 'share-video', page, async () => {
-      await seeText(page, 'Completed Render');
+      await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
       const address = await page.locator('video').getAttribute('src');
       expect(address).toMatch(/^http/);
       await button(page, 'Share video').click();
@@ -100,17 +99,47 @@ test('the finished video is shared with its title, and a dismissed share shows n
   }
 });
 
-test('"Open" in the download alert opens the video in a new tab', async () => {
+test('a written caption is edited, copied and shared with the video', async () => {
+  const account = await registerAccount();
+  const id = await finishedProject(account, 'Harbour Lights');
+  await phone().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: webUrl() });
+  const page = await openWith(account, shareSheet(false), `/project/${id}`);
+  await road('caption-share', page, async () => {
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
+    const address = await page.locator('video').getAttribute('src');
+    await button(page, 'Write a caption').click();
+    const box = page.getByLabel('Caption', { exact: true });
+    await expect(box.inputValue()).resolves.toMatch(/^Made for the road: .*\n\n#made /);
+    await box.fill('Lights on the water tonight\n\n#harbour');
+    await button(page, 'Copy caption').click();
+    await answerDialog(page, 'Caption copied', 'OK');
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(
+      'Lights on the water tonight\n\n#harbour',
+    );
+    await button(page, 'Share video').click();
+    await expect(shared(page)).resolves.toEqual([
+      { title: 'Harbour Lights', text: `Lights on the water tonight\n\n#harbour\n\n${address}` },
+    ]);
+  });
+});
+
+test('"Open" in the download alert saves the video under its name', async () => {
   const account = await registerAccount();
   const id = await finishedProject(account, 'Open Road');
   const page = await openSignedIn(phone(), account, `/project/${id}`);
   await road('open-video', page, async () => {
-    await seeText(page, 'Completed Render');
+    await page.getByRole('heading', { name: /^Render #\d+$/ }).waitFor();
     const address = await page.locator('video').getAttribute('src');
     await page.getByRole('button', { name: /^Download / }).click();
-    const tab = phone().waitForEvent('page');
+    // The save may start in the new tab or, once that closes, in the app's own.
+    const saved = new Promise<Download>((resolve) => {
+      page.once('download', resolve);
+      phone().once('page', (tab) => tab.once('download', resolve));
+    });
     await answerDialog(page, 'Download', 'Open', `Open in browser: ${address}`);
-    await (await tab).waitForURL(address ?? '');
+    const download = await saved;
+    expect(download.url()).toBe(`${address}?download=1`);
+    expect(download.suggestedFilename()).toBe(address?.split('/').pop());
   });
 });
 

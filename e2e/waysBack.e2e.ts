@@ -38,6 +38,12 @@ test('a screen above the tabs opened by its address goes back to its list, by ar
       lands: 'Recent Projects',
     },
     { route: '/new-project', shows: 'Product name', back: 'Home, back', lands: 'Recent Projects' },
+    {
+      route: `/project/${id}/edit`,
+      shows: 'Aspect ratio',
+      back: 'Project, back',
+      lands: 'Render / Export',
+    },
   ];
   for (const { route, shows, back, lands } of cases) {
     for (const way of ['arrow', 'browser'] as const) {

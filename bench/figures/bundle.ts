@@ -8,6 +8,10 @@ import { runCommand } from '../lib/processes';
 import { importingModule, packageImports, type PackageUse, type Platform } from './packageImports';
 
 export const BASELINE_PROJECT = path.join(OUT_DIR, 'baseline-app');
+/** The signed-in start's floor: the stored session, the dashboard request, one card. */
+export const FLOOR_PROJECT = path.join(OUT_DIR, 'floor-app');
+/** The taps' floor: the app's navigators between trivial screens. */
+export const TAPS_PROJECT = path.join(OUT_DIR, 'taps-app');
 
 async function listFiles(dir: string, wanted: (name: string) => boolean): Promise<string[]> {
   const entries = await fs.readdir(dir, { withFileTypes: true });
@@ -24,21 +28,18 @@ async function listFiles(dir: string, wanted: (name: string) => boolean): Promis
 export type BaselineImports = Record<Platform, PackageUse[]>;
 
 /**
- * Writes a throwaway Expo project whose entry is bench/baseline/App plus, per platform, a module
- * that takes every package binding the app's code takes there, the way the app takes it.
+ * Writes a throwaway Expo project whose entry is bench/baseline/<entry> plus, per platform, a
+ * module that takes every package binding the app's code takes there, the way the app takes it.
  */
-export async function prepareBaselineProject(): Promise<BaselineImports> {
-  const imports: BaselineImports = {
-    web: await packageImports('web'),
-    android: await packageImports('android'),
-  };
-  await fs.rm(BASELINE_PROJECT, { recursive: true, force: true });
-  await fs.mkdir(BASELINE_PROJECT, { recursive: true });
-  const appEntry = path.relative(
-    BASELINE_PROJECT,
-    path.join(REPO_ROOT, 'bench', 'baseline', 'App'),
-  );
-  const entry = [
+async function writeBenchProject(
+  dir: string,
+  entry: 'App' | 'FloorApp' | 'TapsApp',
+  imports: BaselineImports,
+): Promise<void> {
+  await fs.rm(dir, { recursive: true, force: true });
+  await fs.mkdir(dir, { recursive: true });
+  const appEntry = path.relative(dir, path.join(REPO_ROOT, 'bench', 'baseline', entry));
+  const index = [
     "import { registerRootComponent } from 'expo';",
     '',
     `import App from '${appEntry.split(path.sep).join('/')}';`,
@@ -60,32 +61,40 @@ export async function prepareBaselineProject(): Promise<BaselineImports> {
     'module.exports = config;',
     '',
   ].join('\n');
+  const slug = path.basename(dir);
   const appJson = {
     expo: {
-      name: 'Baseline',
-      slug: 'baseline',
+      name: slug,
+      slug,
       version: '1.0.0',
-      android: { package: 'com.tavolux.bench.baseline' },
+      android: { package: `com.tavolux.bench.${slug.replace(/[^a-z]/g, '')}` },
       web: { bundler: 'metro', output: 'single' },
     },
   };
   await Promise.all([
-    fs.writeFile(path.join(BASELINE_PROJECT, 'index.js'), entry),
-    fs.writeFile(path.join(BASELINE_PROJECT, 'dependencies.web.js'), importingModule(imports.web)),
+    fs.writeFile(path.join(dir, 'index.js'), index),
+    fs.writeFile(path.join(dir, 'dependencies.web.js'), importingModule(imports.web)),
+    fs.writeFile(path.join(dir, 'dependencies.android.js'), importingModule(imports.android)),
+    fs.writeFile(path.join(dir, 'metro.config.js'), metroConfig),
+    fs.writeFile(path.join(dir, 'app.json'), JSON.stringify(appJson, null, 2)),
     fs.writeFile(
-      path.join(BASELINE_PROJECT, 'dependencies.android.js'),
-      importingModule(imports.android),
+      path.join(dir, 'package.json'),
+      JSON.stringify({ name: `tavolux-bench-${slug}`, private: true, main: 'index.js' }, null, 2),
     ),
-    fs.writeFile(path.join(BASELINE_PROJECT, 'metro.config.js'), metroConfig),
-    fs.writeFile(path.join(BASELINE_PROJECT, 'app.json'), JSON.stringify(appJson, null, 2)),
-    fs.writeFile(
-      path.join(BASELINE_PROJECT, 'package.json'),
-      JSON.stringify({ name: 'tavolux-bench-baseline', private: true, main: 'index.js' }, null, 2),
-    ),
-    fs.copyFile(
-      path.join(REPO_ROOT, 'babel.config.js'),
-      path.join(BASELINE_PROJECT, 'babel.config.js'),
-    ),
+    fs.copyFile(path.join(REPO_ROOT, 'babel.config.js'), path.join(dir, 'babel.config.js')),
+  ]);
+}
+
+/** Writes the one-text baseline, the signed-in floor and the taps' floor projects. */
+export async function prepareBaselineProject(): Promise<BaselineImports> {
+  const imports: BaselineImports = {
+    web: await packageImports('web'),
+    android: await packageImports('android'),
+  };
+  await Promise.all([
+    writeBenchProject(BASELINE_PROJECT, 'App', imports),
+    writeBenchProject(FLOOR_PROJECT, 'FloorApp', imports),
+    writeBenchProject(TAPS_PROJECT, 'TapsApp', imports),
   ]);
   return imports;
 }
@@ -101,12 +110,13 @@ export async function exportProject(
   outDir: string,
   tempDir: string,
   env: Record<string, string> = {},
+  platforms: readonly Platform[] = ['web', 'android'],
 ): Promise<void> {
   await fs.rm(outDir, { recursive: true, force: true });
   await fs.mkdir(tempDir, { recursive: true });
   const result = await runCommand(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--platform', 'android', '--output-dir', outDir],
+    ['expo', 'export', ...platforms.flatMap((one) => ['--platform', one]), '--output-dir', outDir],
     {
       cwd: projectDir,
       env: { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', TMPDIR: tempDir, ...env },
@@ -145,8 +155,6 @@ export async function bundleSize(outDir: string): Promise<BundleSize> {
   return size;
 }
 
-export const BUNDLE_TARGETS = { webGzip: 1.1, hbc: 1.08 };
-
 export function bundleFigures(
   app: BundleSize,
   baseline: BundleSize,
@@ -167,7 +175,8 @@ export function bundleFigures(
       unit: 'KB',
       app: kb(app.webGzip),
       baseline: kb(baseline.webGzip),
-      target: { kind: 'ratio-at-most', value: BUNDLE_TARGETS.webGzip },
+      // The start figures carry what the bundle costs.
+      target: { kind: 'none' },
       note:
         `all ${app.webFiles} JS file(s) of the app, ${baseline.webFiles} of the baseline; the ` +
         `baseline takes the same bindings of ${packages('web')}`,
@@ -177,7 +186,7 @@ export function bundleFigures(
       unit: 'KB',
       app: kb(app.hbc),
       baseline: kb(baseline.hbc),
-      target: { kind: 'ratio-at-most', value: BUNDLE_TARGETS.hbc },
+      target: { kind: 'none' },
       note: `Hermes bytecode; the baseline takes the same bindings of ${packages('android')}`,
     },
   ];

@@ -12,7 +12,9 @@ const CPU_RATES = [1, 4] as const;
 
 // At CPU ×1 only the sign-in start has a bound, the one it always had.
 const SIGN_IN_TARGET: Record<number, number> = { 1: 1.2, 4: 1.15 };
-const FIRST_CARD_TARGET: Record<number, number | undefined> = { 4: 1.25 };
+const FIRST_CARD_TARGET: Record<number, number | undefined> = { 4: 1.1 };
+// Against the floor that does the same work to the same card without a navigator.
+const FLOOR_TARGET: Record<number, number | undefined> = { 4: 1.5 };
 
 function bound(value: number | undefined): Figure['target'] {
   return value === undefined ? { kind: 'none' } : { kind: 'ratio-at-most', value };
@@ -21,6 +23,7 @@ function bound(value: number | undefined): Figure['target'] {
 type Targets = {
   appUrl: string;
   baselineUrl: string;
+  floorUrl: string;
   baselineText: string;
   serviceUrl: string | null;
   /**
@@ -30,7 +33,7 @@ type Targets = {
   signedIn: { storage: Record<string, string>; firstCard: string } | null;
 };
 
-type Run = 'signIn' | 'firstCard' | 'baseline';
+type Run = 'signIn' | 'firstCard' | 'floor' | 'baseline';
 
 /**
  * Cold starts of the app (signed out, and signed in to the dashboard's first project card) and of
@@ -47,15 +50,23 @@ export async function coldStartFigures(browser: Browser, targets: Targets): Prom
           serviceUrl: targets.serviceUrl ?? undefined,
         }
       : null,
+    floor:
+      targets.signedIn && targets.serviceUrl
+        ? {
+            url: `${targets.floorUrl}/?service=${encodeURIComponent(targets.serviceUrl)}`,
+            target: { text: targets.signedIn.firstCard },
+            storage: targets.signedIn.storage,
+          }
+        : null,
     baseline: { url: targets.baselineUrl, target: { text: targets.baselineText } },
   };
   const names = Object.keys(runs) as Run[];
   const figures: Figure[] = [];
   for (const rate of CPU_RATES) {
-    const times: Record<Run, number[]> = { signIn: [], firstCard: [], baseline: [] };
+    const times: Record<Run, number[]> = { signIn: [], firstCard: [], floor: [], baseline: [] };
     const firstRequest: number[] = [];
     for (let round = -WARMUP; round < ROUNDS; round += 1) {
-      // Rotate the order so that none of the three always starts right after another.
+      // Rotate the order so that none of them always starts right after another.
       const shift = ((round % names.length) + names.length) % names.length;
       for (const name of [...names.slice(shift), ...names.slice(0, shift)]) {
         const run = runs[name];
@@ -77,24 +88,51 @@ export async function coldStartFigures(browser: Browser, targets: Targets): Prom
         bound(SIGN_IN_TARGET[rate]),
         `navigation to "${SIGN_IN_TEXT}" visible vs the baseline's screen; ${how}`,
       ),
-      targets.signedIn
-        ? measured(
-            `2 signed-in start → first card, CPU ×${rate}`,
-            'ms',
-            { app: times.firstCard, baseline: times.baseline },
-            bound(FIRST_CARD_TARGET[rate]),
-            `signed in, 100 projects, to the dashboard's first project card vs the baseline's ` +
-              `screen; first service request at ${median(firstRequest).toFixed(0)} ms; ${how}`,
-          )
-        : {
-            name: `2 signed-in start → first card, CPU ×${rate}`,
-            unit: 'ms',
-            app: null,
-            baseline: null,
-            target: { kind: 'none' },
-            note: 'not measured: no signed-in user (the service did not start)',
-          },
+      ...signedInFigures(rate, times, firstRequest, how, targets.signedIn !== null),
     );
   }
   return figures;
+}
+
+function signedInFigures(
+  rate: number,
+  times: Record<Run, number[]>,
+  firstRequest: number[],
+  how: string,
+  signedIn: boolean,
+): Figure[] {
+  const names = [
+    `2 signed-in start → first card, CPU ×${rate}`,
+    `2 signed-in start ÷ floor, CPU ×${rate}`,
+  ];
+  if (!signedIn) {
+    const note = 'not measured: no signed-in user (the service did not start)';
+    return names.map((name) => ({
+      name,
+      unit: 'ms',
+      app: null,
+      baseline: null,
+      target: { kind: 'none' },
+      note,
+    }));
+  }
+  const request = `first service request at ${median(firstRequest).toFixed(0)} ms`;
+  return [
+    measured(
+      names[0],
+      'ms',
+      { app: times.firstCard, baseline: times.baseline },
+      bound(FIRST_CARD_TARGET[rate]),
+      `signed in, 100 projects, to the dashboard's first project card vs the one-text ` +
+        `baseline's screen; ${request}; ${how}`,
+    ),
+    measured(
+      names[1],
+      'ms',
+      { app: times.firstCard, baseline: times.floor },
+      bound(FLOOR_TARGET[rate]),
+      'the same start vs a floor that reads the stored session, asks the same service for the ' +
+        `dashboard and draws its first card with no navigator; ${how}`,
+    ),
+  ];
 }

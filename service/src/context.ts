@@ -1,9 +1,11 @@
+import type { Passwords } from './auth/passwords';
 import type { Sessions } from './auth/sessions';
 import type { SignInThrottle } from './auth/signInThrottle';
 import type { Db } from './db/database';
 import type { RenderJobs } from './render/renderJobs';
 import type { Settings } from './settings';
 import type { FileStore } from './storage/fileStore';
+import type { StorageQuota } from './storage/quota';
 import type { Tools } from './tools/externalTools';
 
 /** What every route group works with. */
@@ -12,6 +14,8 @@ export interface Context {
   store: FileStore;
   sessions: Sessions;
   signIns: SignInThrottle;
+  passwords: Passwords;
+  quota: StorageQuota;
   settings: Settings;
   tools: Tools;
   jobs: RenderJobs;

@@ -5,22 +5,27 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance } from 'fastify';
 
+import { Passwords } from './auth/passwords';
 import { Sessions } from './auth/sessions';
 import { SignInThrottle } from './auth/signInThrottle';
 import type { Context } from './context';
 import { openDatabase } from './db/database';
+import { OPEN_BODY_LIMIT } from './http/bodyLimits';
+import { capConnections, checkingInterval } from './http/connectionLimits';
 import {
   answerClientError,
   answerFrameworkError,
   installBodyParsers,
   installErrorHandling,
 } from './http/errorHandling';
+import { installResponseHeaders } from './http/responseHeaders';
 import { signedInRoutes } from './http/signedIn';
 import { RenderJobs } from './render/renderJobs';
 import { OPEN_ROUTES, SIGNED_IN_ROUTES } from './routes/groups';
 import { seedCatalog } from './seed/seed';
 import type { Settings } from './settings';
 import { FileStore } from './storage/fileStore';
+import { StorageQuota } from './storage/quota';
 import { detectTools, type Tools } from './tools/externalTools';
 
 export interface RunningService {
@@ -39,14 +44,24 @@ function localHost(host: string): string {
 }
 
 async function buildApp(context: Context): Promise<FastifyInstance> {
+  const requestTimeout = Math.round(context.settings.requestTimeoutSeconds * 1000);
   // At shutdown open keep-alive connections are cut, so stopping never waits on a client.
+  // A request that takes longer than its time limit to arrive is answered 408 and cut off.
   const app = Fastify({
     logger: false,
-    bodyLimit: 2 * 1024 * 1024,
+    bodyLimit: OPEN_BODY_LIMIT,
+    requestTimeout,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: checkingInterval(requestTimeout),
+    },
     forceCloseConnections: true,
     frameworkErrors: answerFrameworkError,
     clientErrorHandler: answerClientError,
   });
+  capConnections(app.server, context.settings.maxConnections);
+  installResponseHeaders(app);
   installErrorHandling(app);
   installBodyParsers(app);
   // Bearer tokens, not cookies, carry the sign-in, so any origin may call (the web build runs on its own port).
@@ -88,7 +103,14 @@ export async function startService(settings: Settings): Promise<RunningService> 
     db,
     store,
     sessions: new Sessions(db, settings.accessTtlSeconds),
-    signIns: new SignInThrottle(db, settings.signInLimit, settings.signInWindowSeconds),
+    signIns: new SignInThrottle(db, {
+      pair: settings.signInLimit,
+      address: settings.signInAddressLimit,
+      account: settings.signInAccountLimit,
+      windowSeconds: settings.signInWindowSeconds,
+    }),
+    passwords: new Passwords(settings.passwordCost),
+    quota: new StorageQuota(db, Math.floor(settings.storageQuotaMb * 1024 * 1024)),
     settings,
     tools,
     jobs,

@@ -7,7 +7,13 @@ test('defaults apply when nothing is set', () => {
     port: 4000,
     accessTtlSeconds: 900,
     signInLimit: 10,
+    signInAddressLimit: 100,
+    signInAccountLimit: 50,
     signInWindowSeconds: 900,
+    requestTimeoutSeconds: 30,
+    maxConnections: 1000,
+    storageQuotaMb: 1024,
+    passwordCost: { N: 16384, r: 8, p: 5 },
     renderSeconds: 20,
     uploadLimitMb: 50,
     publicUrl: '',
@@ -24,8 +30,18 @@ test('values are read from the environment, the public address without a trailin
     TAVOLUX_RENDER_SECONDS: '0.5',
     TAVOLUX_PUBLIC_URL: 'http://10.0.2.2:4000/',
     TAVOLUX_OAUTH_REDIRECT: 'http://127.0.0.1:19006/oauth/callback',
+    TAVOLUX_SIGNIN_ADDRESS_LIMIT: '20',
+    TAVOLUX_SIGNIN_ACCOUNT_LIMIT: '30',
+    TAVOLUX_REQUEST_TIMEOUT_S: '5',
+    TAVOLUX_MAX_CONNECTIONS: '200',
+    TAVOLUX_STORAGE_QUOTA_MB: '0.5',
   });
   expect(settings).toMatchObject({
+    signInAddressLimit: 20,
+    signInAccountLimit: 30,
+    requestTimeoutSeconds: 5,
+    maxConnections: 200,
+    storageQuotaMb: 0.5,
     host: '0.0.0.0',
     port: 0,
     renderSeconds: 0.5,
@@ -43,6 +59,11 @@ test.each([
   ['TAVOLUX_SIGNIN_LIMIT', '2.5'],
   ['TAVOLUX_SIGNIN_LIMIT', '0'],
   ['TAVOLUX_SIGNIN_WINDOW_S', '0'],
+  ['TAVOLUX_SIGNIN_ADDRESS_LIMIT', '0'],
+  ['TAVOLUX_SIGNIN_ACCOUNT_LIMIT', 'many'],
+  ['TAVOLUX_REQUEST_TIMEOUT_S', '0'],
+  ['TAVOLUX_MAX_CONNECTIONS', '1.5'],
+  ['TAVOLUX_STORAGE_QUOTA_MB', '-5'],
   ['TAVOLUX_RENDER_SECONDS', '-1'],
   ['TAVOLUX_UPLOAD_LIMIT_MB', 'lots'],
   ['TAVOLUX_PUBLIC_URL', 'not an address'],
@@ -55,7 +76,7 @@ test.each([
 
 test('every setting is described with its value and default', () => {
   const lines = describeSettings({ TAVOLUX_SERVICE_PORT: '5000' });
-  expect(lines).toHaveLength(11);
+  expect(lines).toHaveLength(16);
   expect(lines[0]).toContain('TAVOLUX_SERVICE_PORT=5000');
   expect(lines[0]).toContain('default 4000');
 });

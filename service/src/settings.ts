@@ -3,15 +3,35 @@ import path from 'node:path';
 
 export type MediaTools = 'auto' | 'off';
 
+/** scrypt's cost parameters: a stored hash names the ones it was made with. */
+export interface PasswordCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
+/** OWASP's minimum for scrypt at the lower memory (16 MiB a hash): N=2^14, r=8, p=5. */
+export const PASSWORD_COST: PasswordCost = { N: 2 ** 14, r: 8, p: 5 };
+
 export interface Settings {
   /** Address it listens on: 127.0.0.1 for this machine only, 0.0.0.0 for the local network. */
   host: string;
   port: number;
   dataDir: string;
   accessTtlSeconds: number;
-  /** Failed sign-ins one e-mail address may have within the window before it must wait. */
+  /** Failed sign-ins of one e-mail address from one client address within the window. */
   signInLimit: number;
+  /** Failed sign-ins from one client address, whatever the e-mail, within the window. */
+  signInAddressLimit: number;
+  /** Failed sign-ins of one e-mail address, from any client address, within the window. */
+  signInAccountLimit: number;
   signInWindowSeconds: number;
+  /** Longest time a request may take to arrive, headers and body. */
+  requestTimeoutSeconds: number;
+  maxConnections: number;
+  storageQuotaMb: number;
+  /** Not an environment setting: tests lower it, so that they stay fast. */
+  passwordCost: PasswordCost;
   renderSeconds: number;
   uploadLimitMb: number;
   /** Empty means "the service's own local address", known only once it listens. */
@@ -53,7 +73,17 @@ export const SETTING_SPECS: SettingSpec[] = [
   {
     name: 'TAVOLUX_SIGNIN_LIMIT',
     fallback: '10',
-    describe: 'failed sign-ins per e-mail before it must wait',
+    describe: 'failed sign-ins per e-mail and client address before they must wait',
+  },
+  {
+    name: 'TAVOLUX_SIGNIN_ADDRESS_LIMIT',
+    fallback: '100',
+    describe: 'failed sign-ins per client address, any e-mail, before it must wait',
+  },
+  {
+    name: 'TAVOLUX_SIGNIN_ACCOUNT_LIMIT',
+    fallback: '50',
+    describe: 'failed sign-ins per e-mail, any client address, before it must wait',
   },
   {
     name: 'TAVOLUX_SIGNIN_WINDOW_S',
@@ -62,6 +92,21 @@ export const SETTING_SPECS: SettingSpec[] = [
   },
   { name: 'TAVOLUX_RENDER_SECONDS', fallback: '20', describe: 'duration of a render job' },
   { name: 'TAVOLUX_UPLOAD_LIMIT_MB', fallback: '50', describe: 'largest accepted upload' },
+  {
+    name: 'TAVOLUX_STORAGE_QUOTA_MB',
+    fallback: '1024',
+    describe: 'storage per account: uploads, voice-overs, images and renders',
+  },
+  {
+    name: 'TAVOLUX_REQUEST_TIMEOUT_S',
+    fallback: '30',
+    describe: 'seconds a request may take to arrive before it is cut off',
+  },
+  {
+    name: 'TAVOLUX_MAX_CONNECTIONS',
+    fallback: '1000',
+    describe: 'open connections at most; further ones are closed at once',
+  },
   {
     name: 'TAVOLUX_PUBLIC_URL',
     fallback: '',
@@ -100,6 +145,16 @@ function numberSetting(
     throw new SettingsError(`${name} must be ${rule} (got "${text}")`);
   }
   return value;
+}
+
+function countSetting(env: Env, name: string, fallback: number): number {
+  return numberSetting(
+    env,
+    name,
+    fallback,
+    (n) => Number.isInteger(n) && n >= 1 && n <= 100000,
+    'a whole number from 1 to 100000',
+  );
 }
 
 function addressSetting(env: Env, name: string, fallback: string): string {
@@ -147,13 +202,9 @@ export function readSettings(env: Env = process.env): Settings {
       (n) => n > 0,
       'a positive number of seconds',
     ),
-    signInLimit: numberSetting(
-      env,
-      'TAVOLUX_SIGNIN_LIMIT',
-      10,
-      (n) => Number.isInteger(n) && n >= 1 && n <= 1000,
-      'a whole number from 1 to 1000',
-    ),
+    signInLimit: countSetting(env, 'TAVOLUX_SIGNIN_LIMIT', 10),
+    signInAddressLimit: countSetting(env, 'TAVOLUX_SIGNIN_ADDRESS_LIMIT', 100),
+    signInAccountLimit: countSetting(env, 'TAVOLUX_SIGNIN_ACCOUNT_LIMIT', 50),
     signInWindowSeconds: numberSetting(
       env,
       'TAVOLUX_SIGNIN_WINDOW_S',
@@ -175,6 +226,28 @@ export function readSettings(env: Env = process.env): Settings {
       (n) => n > 0 && n <= 4096,
       'a positive number of megabytes up to 4096',
     ),
+    storageQuotaMb: numberSetting(
+      env,
+      'TAVOLUX_STORAGE_QUOTA_MB',
+      1024,
+      (n) => n > 0 && n <= 1024 * 1024,
+      'a positive number of megabytes up to 1048576',
+    ),
+    requestTimeoutSeconds: numberSetting(
+      env,
+      'TAVOLUX_REQUEST_TIMEOUT_S',
+      30,
+      (n) => n > 0 && n <= 3600,
+      'a positive number of seconds up to 3600',
+    ),
+    maxConnections: numberSetting(
+      env,
+      'TAVOLUX_MAX_CONNECTIONS',
+      1000,
+      (n) => Number.isInteger(n) && n >= 1 && n <= 100000,
+      'a whole number from 1 to 100000',
+    ),
+    passwordCost: PASSWORD_COST,
     publicUrl: publicUrl.replace(/\/+$/, ''),
     oauthRedirect: addressSetting(env, 'TAVOLUX_OAUTH_REDIRECT', 'tavolux://oauth/callback'),
     mediaTools: tools,

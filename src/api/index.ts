@@ -1,4 +1,5 @@
 export * from './client';
+export * from './downloadUrl';
 export * from './credentials';
 export * from './session';
 export * from './types';

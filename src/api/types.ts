@@ -41,6 +41,11 @@ export type Render = {
   progress: number;
   output_file?: string | null;
   error_message?: string | null;
+  project_id?: Id | null;
+  /** The preset key; null for the project's own format. */
+  platform?: string | null;
+  resolution?: string | null;
+  created_at?: string | null;
 };
 
 export type Project = {
@@ -55,6 +60,8 @@ export type Project = {
   thumbnail?: string | null;
   render_status?: string | null;
   render_progress?: number | null;
+  /** The project's current render, when the service names it. */
+  render_id?: Id | null;
   renders?: Render[] | null;
   data?: { scenes?: Scene[] | null } | null;
 };

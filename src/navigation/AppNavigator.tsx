@@ -15,6 +15,7 @@ import { linking, seedWayBack } from './linking';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
+  editProjectScreen,
   loginScreen,
   mainTabs,
   newProjectScreen,
@@ -90,6 +91,11 @@ export function AppNavigator() {
               name="ProjectDetail"
               getComponent={projectDetailScreen}
               options={{ title: 'Project' }}
+            />
+            <Stack.Screen
+              name="EditProject"
+              getComponent={editProjectScreen}
+              options={{ title: 'Edit Project' }}
             />
             <Stack.Screen
               name="Settings"

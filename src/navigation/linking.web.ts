@@ -28,6 +28,10 @@ export const linking: LinkingOptions<RootParamList> = {
         // The id goes into service paths unencoded: one typed into the address bar must stay an id.
         parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
       },
+      EditProject: {
+        path: 'project/:id/edit',
+        parse: { id: (id: string) => (/^[A-Za-z0-9_-]+$/.test(id) ? id : '') },
+      },
       Settings: 'settings',
     },
   },
@@ -35,8 +39,8 @@ export const linking: LinkingOptions<RootParamList> = {
 };
 
 /**
- * An address opened afresh (typed, bookmarked, from another site) gets the address of what lies
- * beneath it as the history entry before it, so the browser's back goes where the back arrow
+ * An address opened afresh (typed, bookmarked, from another site) gets the addresses of what lies
+ * beneath it as the history entries before it, so the browser's back goes where the back arrow
  * does. Runs before the navigation reads the address; an entry the app already keeps (a reload)
  * has its own history.
  */
@@ -45,7 +49,10 @@ export function seedWayBack(): void {
   const { pathname, search, hash } = window.location;
   const state = linking.getStateFromPath?.(pathname + search, linking.config);
   if (!state || state.routes.length < 2) return;
-  const beneath = getPathFromState({ routes: state.routes.slice(0, -1) }, linking.config);
-  window.history.replaceState(null, '', beneath);
+  state.routes.slice(0, -1).forEach((_route, index) => {
+    const path = getPathFromState({ routes: state.routes.slice(0, index + 1) }, linking.config);
+    if (index === 0) window.history.replaceState(null, '', path);
+    else window.history.pushState(null, '', path);
+  });
   window.history.pushState(null, '', pathname + search + hash);
 }

@@ -37,6 +37,7 @@ export type MainStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   NewProject: undefined;
   ProjectDetail: { id: Id; title: string };
+  EditProject: { id: Id };
   Settings: undefined;
 };
 

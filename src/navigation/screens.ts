@@ -15,6 +15,9 @@ export const newProjectScreen = () =>
 export const projectDetailScreen = () =>
   (require('../screens/ProjectDetailScreen') as typeof import('../screens/ProjectDetailScreen'))
     .ProjectDetailScreen;
+export const editProjectScreen = () =>
+  (require('../screens/EditProjectScreen') as typeof import('../screens/EditProjectScreen'))
+    .EditProjectScreen;
 export const settingsScreen = () =>
   (require('../screens/SettingsScreen') as typeof import('../screens/SettingsScreen'))
     .SettingsScreen;

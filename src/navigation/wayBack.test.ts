@@ -11,6 +11,7 @@ const layers = (path: string) =>
 test.each([
   ['/project/7', ['Tabs/Home', 'ProjectDetail']],
   ['/project/abc', ['Tabs/Home', 'ProjectDetail']],
+  ['/project/7/edit', ['Tabs/Home', 'ProjectDetail', 'EditProject']],
   ['/settings', ['Tabs/Dashboard', 'Settings']],
   ['/new-project', ['Tabs/Dashboard', 'NewProject']],
   ['/register', ['Login', 'Register']],
@@ -21,8 +22,17 @@ test.each([
   expect(layers(path)).toEqual(expected);
 });
 
-test('the screen opened stays in front, with its parameters', () => {
-  const state = stateOf('/project/7');
-  expect(state?.index).toBe(1);
-  expect(state?.routes[1]).toMatchObject({ name: 'ProjectDetail', params: { id: '7' } });
+test('the screen opened stays in front, and the one beneath shows the same project', () => {
+  expect(stateOf('/project/7')).toMatchObject({
+    index: 1,
+    routes: [{ name: 'Tabs' }, { name: 'ProjectDetail', params: { id: '7' } }],
+  });
+  expect(stateOf('/project/7/edit')).toMatchObject({
+    index: 2,
+    routes: [
+      { name: 'Tabs' },
+      { name: 'ProjectDetail', params: { id: '7' } },
+      { name: 'EditProject', params: { id: '7' } },
+    ],
+  });
 });

@@ -77,6 +77,23 @@ test('shows the totals, quick actions and recent lists', async () => {
   }
 });
 
+test('a recent render of a listed project shows its title and opens it; others stay plain', async () => {
+  stats({
+    ...full,
+    recent_renders: [
+      { id: 7, project_id: '1', status: 'completed', stage: 'completed', progress: 100 },
+      { id: 8, project_id: 99, status: 'failed', stage: 'encoding', progress: 60 },
+      { id: 9, status: 'processing', stage: 'queued', progress: 5 },
+    ],
+  });
+  render(<DashboardScreen />);
+  fireEvent.press(await screen.findByRole('button', { name: /^Alpha · Render #7/ }));
+  expect(navigate).toHaveBeenLastCalledWith('ProjectDetail', { id: 1, title: 'Alpha' });
+  expect(screen.getByText('Render #8')).toBeTruthy();
+  expect(screen.getByText('Render #9')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /Render #[89]/ })).toBeNull();
+});
+
 test('absent totals and lists show zeros and the empty texts', async () => {
   stats({ stats: null, recent_projects: null });
   render(<DashboardScreen />);

@@ -44,6 +44,7 @@ export function DashboardScreen() {
     );
   }
 
+  const recentProjects = asRecords<Project>(answer.recent_projects);
   const totals = answer.stats && typeof answer.stats === 'object' ? answer.stats : {};
   return (
     <Screen>
@@ -56,11 +57,12 @@ export function DashboardScreen() {
         </Text>
         <StatTiles totals={totals} />
         <QuickActions onGo={go} />
-        <RecentProjects
-          projects={asRecords<Project>(answer.recent_projects)}
+        <RecentProjects projects={recentProjects} onOpen={openProject} />
+        <RecentRenders
+          renders={asRecords<Render>(answer.recent_renders)}
+          projects={recentProjects}
           onOpen={openProject}
         />
-        <RecentRenders renders={asRecords<Render>(answer.recent_renders)} />
       </ScrollView>
     </Screen>
   );

@@ -283,6 +283,56 @@ describe('the poll', () => {
     expect(card('Beta').getByText('COMPLETED')).toBeTruthy();
   });
 
+  /** Presses `text` in the last "Cancel render?" question. */
+  async function answerCancel(text: string) {
+    const call = alertMock.mock.calls.filter(([title]) => title === 'Cancel render?').at(-1);
+    await act(async () => call?.[2]?.find((b) => b.text === text)?.onPress?.());
+  }
+
+  test('"Cancel render" on the card asks, cancels once, shows "cancelled" and ends the poll', async () => {
+    listAnswers([alpha, beta], [{ ...alpha, render_status: 'cancelled' }, beta]);
+    const status = jest
+      .spyOn(renderApi, 'status')
+      .mockResolvedValue({ data: { render: { id: 7, status: 'processing', progress: 20 } } });
+    const cancel = jest.spyOn(renderApi, 'cancel').mockResolvedValue({ data: {} });
+    render(<HomeScreen />);
+    await screen.findByText('2 project(s)');
+    expect(screen.queryByRole('button', { name: 'Cancel render of Alpha' })).toBeNull();
+    await startFor(0, 7);
+    await advance(3000);
+    const link = screen.getByRole('button', { name: 'Cancel render of Alpha' });
+    fireEvent.press(link);
+    fireEvent.press(link);
+    await answerCancel('Cancel render');
+    expect(cancel.mock.calls).toEqual([[7]]);
+    expect(card('Alpha').getByText('CANCELLED')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel render of Alpha' })).toBeNull();
+    await advance(9000);
+    expect(status).toHaveBeenCalledTimes(1);
+    expect(card('Alpha').getByText('CANCELLED')).toBeTruthy();
+  });
+
+  test('a render started elsewhere is cancelled by the id the list names; a failure keeps the poll', async () => {
+    const running = { ...alpha, render_status: 'processing', render_id: 31 };
+    listAnswers([running, beta], [running, beta]);
+    const cancel = jest
+      .spyOn(renderApi, 'cancel')
+      .mockRejectedValueOnce(new ApiError(409, { message: 'This render has already ended.' }));
+    render(<HomeScreen />);
+    await screen.findByText('2 project(s)');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel render of Alpha' }));
+    await answerCancel('Keep rendering');
+    expect(cancel).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel render of Alpha' }));
+    await answerCancel('Cancel render');
+    expect(cancel).toHaveBeenCalledWith(31);
+    expect(alertMock).toHaveBeenLastCalledWith('Error', 'This render has already ended.');
+    expect(card('Alpha').getByText('PROCESSING')).toBeTruthy();
+    // The list still follows the render that runs.
+    await advance(8000);
+    expect(projectsApi.list).toHaveBeenCalledTimes(2);
+  });
+
   test('stops when the screen goes away, and late answers change nothing', async () => {
     listAnswers([alpha]);
     let answer: (value: Awaited<ReturnType<typeof renderApi.status>>) => void = () => {};

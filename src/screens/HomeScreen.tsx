@@ -10,6 +10,7 @@ import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
 import { TitleBar } from './shared/TitleBar';
+import { useCancelRender } from './shared/useCancelRender';
 import { useMounted } from './shared/useMounted';
 import { useCreatedReload } from './home/useCreatedReload';
 import { useProgressRefresh } from './home/useProgressRefresh';
@@ -30,7 +31,7 @@ export function HomeScreen() {
   const alive = useMounted();
   const { projects, firstLoad, refreshing, pending, reload, refresh, patchProject } =
     useProjectList();
-  const { startPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
+  const { startPoll, stopPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
   const refreshQuietly = useCallback(() => reload({ quiet: true }), [reload]);
   useProgressRefresh(projects, followed, refreshQuietly);
   const consumeCreated = useCallback(
@@ -164,6 +165,32 @@ export function HomeScreen() {
     consumeRenderId();
   }, [consumeRenderId]);
 
+  // The render a card's "Cancel render" stops: one started here, else the one the service names.
+  const runningRender = useCallback(
+    (project: Project): Id | null => {
+      if (project.render_status !== 'processing') return null;
+      const id = pending.get(String(project.id)) ?? project.render_id;
+      return typeof id === 'number' || typeof id === 'string' ? id : null;
+    },
+    [pending],
+  );
+  const confirmCancel = useCancelRender();
+  const cancelRender = useCallback(
+    (id: Id) => {
+      const project = find(id);
+      const renderId = project ? runningRender(project) : null;
+      if (!project || renderId === null) return;
+      const projectKey = String(project.id);
+      confirmCancel(renderId, () => {
+        stopPoll(projectKey);
+        if (String(pending.get(projectKey)) === String(renderId)) pending.delete(projectKey);
+        patchProject(projectKey, { render_status: 'cancelled' });
+        void reload({ quiet: true });
+      });
+    },
+    [confirmCancel, find, patchProject, pending, reload, runningRender, stopPoll],
+  );
+
   const renderItem = useCallback<ListRenderItem<Project>>(
     ({ item }) => (
       <ProjectCard
@@ -171,9 +198,10 @@ export function HomeScreen() {
         onOpen={openProject}
         onRender={openRender}
         onDelete={deleteProject}
+        onCancelRender={runningRender(item) === null ? undefined : cancelRender}
       />
     ),
-    [deleteProject, openProject, openRender],
+    [cancelRender, deleteProject, openProject, openRender, runningRender],
   );
 
   if (firstLoad) {

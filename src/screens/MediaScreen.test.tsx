@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ApiError } from '../api/client';
 import { mediaApi } from '../api/media';
 import type { MediaItem } from '../api/types';
+import { showAlert } from '../platform/alert';
 import { pickFile } from '../platform/documentPicker';
 import { MediaScreen } from './MediaScreen';
 
@@ -67,6 +69,20 @@ test('a cancelled picker sends nothing and never shows the button busy', async (
   await act(async () => {});
   expect(api.upload).not.toHaveBeenCalled();
   expect(screen.getByLabelText('Upload')).not.toBeBusy();
+});
+
+test("a full storage is told in the upload alert with the service's words", async () => {
+  api.list.mockResolvedValue({ data: { media: [] } });
+  const part = { uri: 'file:///a.png', name: 'a.png', type: 'image/png' };
+  jest.mocked(pickFile).mockResolvedValueOnce({ name: 'a.png', part });
+  const message = 'Your storage is full. Delete some files and try again.';
+  api.upload.mockRejectedValueOnce(new ApiError(413, { code: 'storage_full', message }));
+  render(<MediaScreen />);
+  await screen.findByText('No files yet');
+
+  fireEvent.press(screen.getByLabelText('Upload'));
+  await act(async () => {});
+  expect(showAlert).toHaveBeenCalledWith('Upload failed', message);
 });
 
 test('a file whose name and type are not texts still lists', async () => {

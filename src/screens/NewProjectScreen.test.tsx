@@ -62,7 +62,8 @@ describe('the script step', () => {
       style: 'Professional',
     });
     expect(screen.getByText('📝 Generated Script (3 scenes)')).toBeTruthy();
-    expect(screen.getByText('🎨 Sunrise')).toBeTruthy();
+    expect(value('Scene 1 visual')).toBe('Sunrise');
+    expect(value('Scene 3 narration')).toBe('Cold brew, done right.');
     expect(screen.getByText('3')).toBeTruthy();
     expect(value('Project title')).toBe('Brew Awakening');
   });
@@ -99,6 +100,33 @@ describe('the script step', () => {
 });
 
 describe('creating', () => {
+  test('sends the scenes as edited: retyped, moved, removed and added', async () => {
+    script({ scenes, title: 'Brew' });
+    render(<NewProjectScreen />);
+    await press('Generate AI Script');
+    type('Scene 2 narration', 'Smooth and strong.');
+    await press('Move up scene 3');
+    await press('Remove scene 1');
+    await press('Add scene');
+    type('Scene 3 title', 'Outro');
+    expect(screen.getByText('📝 Generated Script (3 scenes)')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Move up scene 1' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+    await press('Create Project');
+    expect(jest.mocked(projectsApi.create).mock.calls[0][0].data).toEqual({
+      scenes: [
+        { text: 'Cold brew, done right.' },
+        { title: 'Pitch', text: 'Smooth and strong.' },
+        { title: 'Outro', text: '', visual: '' },
+      ],
+    });
+    expect(voiceApi.generate).toHaveBeenCalledWith('Cold brew, done right. Smooth and strong.', {
+      voice: 'us-girl',
+      speed: 100,
+    });
+  });
+
   test('sends the form with the scenes, asks for the voice-over, then goes to the list', async () => {
     script({ scenes, title: 'Brew' });
     render(<NewProjectScreen />);

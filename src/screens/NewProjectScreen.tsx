@@ -169,7 +169,7 @@ export function NewProjectScreen() {
           onPress={() => void generateScript()}
         />
       </Card>
-      {scenes && scenes.length > 0 ? <ScriptCard scenes={scenes} /> : null}
+      {scenes && scenes.length > 0 ? <ScriptCard scenes={scenes} onChange={setScenes} /> : null}
       {chips(PROJECT_TYPES, projectType, setProjectType, 'Project type')}
       {chips(ASPECT_RATIOS, aspectRatio, setAspectRatio, 'Aspect ratio')}
       {chips(RESOLUTIONS, resolution, setResolution, 'Resolution')}

@@ -73,3 +73,15 @@ test('fields that are not texts show as nothing, numbers as their digits', async
   expect(await screen.findByText('Render completed')).toBeTruthy();
   expect(screen.getByText('1700')).toBeTruthy();
 });
+
+test('a time shows as a person reads it, in full for a screen reader', async () => {
+  jest.setSystemTime(new Date(2026, 11, 24, 15, 0));
+  const sent = new Date(2026, 11, 24, 14, 55).toISOString();
+  api.list.mockResolvedValueOnce({
+    data: { notifications: [{ ...note(1, 'Render completed'), created_at: sent }] },
+  });
+  render(<NotificationsScreen />);
+
+  const time = await screen.findByText('5 min ago');
+  expect(time.props.accessibilityLabel).toMatch(/2026/);
+});

@@ -1,13 +1,15 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { API_BASE, ApiError, projectsApi, type Project, type Render } from '../api';
+import { API_BASE, ApiError, projectsApi, renderApi, type Project, type Render } from '../api';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
+import { shareText } from '../platform/share';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 
 jest.mock('../platform/alert');
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn(async () => undefined) }));
+jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
 jest.mock('../platform/video', () => {
   const { Text } = jest.requireActual('react-native');
   return { VideoPlayer: ({ uri }: { uri: string }) => <Text testID="video">{uri}</Text> };
@@ -19,6 +21,12 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const navigate = jest.fn();
+const dispatch = jest.fn();
+const listeners = new Map<string, () => void>();
+const addListener = jest.fn((event: string, listener: () => void) => {
+  listeners.set(event, listener);
+  return () => listeners.delete(event);
+});
 const alertMock = jest.mocked(showAlert);
 
 const done: Render = {
@@ -50,7 +58,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(useNavigation).mockReturnValue({ navigate });
+  jest.mocked(useNavigation).mockReturnValue({ navigate, dispatch, addListener });
   jest.mocked(useRoute).mockReturnValue({
     key: 'd',
     name: 'ProjectDetail',
@@ -74,13 +82,13 @@ test('shows the project, the player of the first render and the history', async 
   expect(screen.getByLabelText('Project thumbnail').props.source).toEqual({
     uri: `${API_BASE}/file/thumb/p5.jpg`,
   });
-  expect(screen.getByText('Completed Render')).toBeTruthy();
+  expect(screen.getByText('Render #12')).toBeTruthy();
   expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/final.mp4`);
   expect(screen.getByText('#12 · completed')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: '▶ Hide preview' }));
   expect(screen.queryByTestId('video')).toBeNull();
-  expect(screen.getByText('Completed Render')).toBeTruthy();
+  expect(screen.getByText('Render #12')).toBeTruthy();
   expect(screen.getByText('📥 final.mp4')).toBeTruthy();
   fireEvent.press(screen.getByText('📥 final.mp4'));
   const [title, body, buttons] = alertMock.mock.calls[0];
@@ -91,7 +99,8 @@ test('shows the project, the player of the first render and the history', async 
   ]);
   expect(openUrl).not.toHaveBeenCalled();
   buttons?.[1].onPress?.();
-  expect(openUrl).toHaveBeenCalledWith(`${API_BASE}/file/render/p5/final.mp4`);
+  // Opened to be saved under its name, not played in place.
+  expect(openUrl).toHaveBeenCalledWith(`${API_BASE}/file/render/p5/final.mp4?download=1`);
 
   // The reload keeps the preview hidden.
   await advance(8000);
@@ -120,7 +129,7 @@ test.each([
     .mockResolvedValue(answer(project({ ...extra, description: '', thumbnail: null })));
   render(<ProjectDetailScreen />);
   await screen.findByText('Launch');
-  expect(screen.queryByText('Completed Render') !== null).toBe(player);
+  expect(screen.queryByText(/^Render #\d+$/) !== null).toBe(player);
   expect(screen.queryByText('Render History') !== null).toBe(history);
   expect(screen.queryByLabelText('Project thumbnail')).toBeNull();
   expect(screen.getByRole('button', { name: 'Render / Export' })).toBeTruthy();
@@ -216,4 +225,161 @@ test('odd renders neither crash the history nor the player', async () => {
   render(<ProjectDetailScreen />);
   expect(await screen.findByText('#13 · completed')).toBeTruthy();
   expect(screen.getByText('📥 42')).toBeTruthy();
+});
+
+/** Presses the dialog's button named `text` in the last alert shown with `title`. */
+async function answerAlert(title: string, text: string) {
+  const call = alertMock.mock.calls.filter(([shownTitle]) => shownTitle === title).at(-1);
+  const button = call?.[2]?.find((b) => b.text === text);
+  if (!button) throw new Error(`no "${text}" in an alert "${title}"`);
+  await act(async () => button.onPress?.());
+}
+
+test('history rows say how each render was made, of what the service sent', async () => {
+  const renders = [
+    { ...done, id: 4, platform: 'tiktok', resolution: '720p' },
+    { ...done, id: 3, platform: null, resolution: '4k', created_at: 'soon' },
+    done,
+  ];
+  jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project({ renders })));
+  render(<ProjectDetailScreen />);
+  expect(await screen.findByText('TikTok 9:16 · 720p')).toBeTruthy();
+  expect(screen.getByText('Project format · 4k · started soon')).toBeTruthy();
+  // A render sent without those fields has no such line.
+  expect(screen.getAllByText(/ · (720p|4k)/)).toHaveLength(2);
+});
+
+test('a tapped completed render is previewed and shared; others cannot be picked', async () => {
+  const older = { ...done, id: 11, output_file: 'renders/p5/older.mp4' };
+  const running: Render = { id: 13, status: 'processing', progress: 10 };
+  jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValue(answer(project({ renders: [done, running, older] })));
+  render(<ProjectDetailScreen />);
+  expect(await screen.findByText('Render #12')).toBeTruthy();
+  expect(screen.queryByRole('button', { name: /^#13 · / })).toBeNull();
+  expect(screen.getByRole('button', { name: /^#12 · / }).props.accessibilityState).toMatchObject({
+    selected: true,
+  });
+
+  fireEvent.press(screen.getByRole('button', { name: /^#11 · / }));
+  expect(screen.getByText('Render #11')).toBeTruthy();
+  expect(screen.queryByText('Render #12')).toBeNull();
+  expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/older.mp4`);
+  fireEvent.press(screen.getByRole('button', { name: 'Share video' }));
+  expect(shareText).toHaveBeenCalledWith(`Launch ${API_BASE}/file/render/p5/older.mp4`, 'Launch');
+
+  // The choice survives the periodic reload.
+  await advance(8000);
+  expect(screen.getByText('Render #11')).toBeTruthy();
+});
+
+describe('cancelling a running render', () => {
+  const running: Render = { id: 3, status: 'processing', stage: 'rendering', progress: 40 };
+
+  test('asks first, sends one request, and shows "cancelled" at once', async () => {
+    const get = jest
+      .spyOn(projectsApi, 'get')
+      .mockResolvedValue(answer(project({ renders: [running] })));
+    const cancel = jest.spyOn(renderApi, 'cancel').mockResolvedValue({ data: {} });
+    render(<ProjectDetailScreen />);
+    const button = await screen.findByRole('button', { name: 'Cancel render #3' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(alertMock).toHaveBeenCalledTimes(1);
+    const [title, body, buttons] = alertMock.mock.calls[0];
+    expect([title, body, buttons?.map((b) => [b.text, b.style])]).toEqual([
+      'Cancel render?',
+      undefined,
+      [
+        ['Keep rendering', 'cancel'],
+        ['Cancel render', 'destructive'],
+      ],
+    ]);
+    await answerAlert('Cancel render?', 'Cancel render');
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(cancel).toHaveBeenCalledWith(3);
+    // The reload that follows still says "processing" (it left first): the row stays cancelled.
+    expect(get.mock.calls.length).toBeGreaterThan(1);
+    expect(screen.getByText('#3 · cancelled')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Cancel render #3' })).toBeNull();
+  });
+
+  test('"Keep rendering" sends nothing, and a failure alerts and keeps the row', async () => {
+    jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project({ renders: [running] })));
+    const cancel = jest
+      .spyOn(renderApi, 'cancel')
+      .mockRejectedValue(new ApiError(409, { message: 'This render has already ended.' }));
+    render(<ProjectDetailScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Cancel render #3' }));
+    await answerAlert('Cancel render?', 'Keep rendering');
+    expect(cancel).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel render #3' }));
+    await answerAlert('Cancel render?', 'Cancel render');
+    expect(alertMock).toHaveBeenLastCalledWith('Error', 'This render has already ended.');
+    expect(screen.getByText('#3 · processing')).toBeTruthy();
+  });
+});
+
+describe('duplicate and edit', () => {
+  test('a duplicate opens the copy, one request per tap', async () => {
+    jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project()));
+    let finish: (value: { data: { project: Project } }) => void = () => {};
+    const duplicate = jest
+      .spyOn(projectsApi, 'duplicate')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    render(<ProjectDetailScreen />);
+    const button = await screen.findByRole('button', { name: 'Duplicate' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    expect(duplicate).toHaveBeenCalledTimes(1);
+    expect(duplicate).toHaveBeenCalledWith(5);
+    await act(async () =>
+      finish({ data: { project: project({ id: 9, title: 'Launch (copy)' }) } }),
+    );
+    expect(dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({
+        type: 'PUSH',
+        payload: { name: 'ProjectDetail', params: { id: 9, title: 'Launch (copy)' } },
+      }),
+    );
+  });
+
+  test.each([
+    [
+      'a failure',
+      () => Promise.reject(new Error('Network request failed')),
+      'Network request failed',
+    ],
+    [
+      'an answer without the copy',
+      () => Promise.resolve({ data: {} }),
+      'The service did not return the new project.',
+    ],
+  ])('%s alerts "Error" and stays', async (_name, answerWith, message) => {
+    jest.spyOn(projectsApi, 'get').mockResolvedValue(answer(project()));
+    jest.spyOn(projectsApi, 'duplicate').mockImplementation(answerWith);
+    render(<ProjectDetailScreen />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Duplicate' }));
+    await act(async () => {});
+    expect(alertMock).toHaveBeenCalledWith('Error', message);
+    expect(dispatch).not.toHaveBeenCalled();
+  });
+
+  test('"Edit" opens the editor, and coming back from it shows what was saved', async () => {
+    const get = jest
+      .spyOn(projectsApi, 'get')
+      .mockResolvedValueOnce(answer(project()))
+      .mockResolvedValue(answer(project({ title: 'Launch Day' })));
+    render(<ProjectDetailScreen />);
+    await screen.findByText('Launch');
+    // Shown again without having edited: nothing reloads.
+    await act(async () => listeners.get('focus')?.());
+    expect(get).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
+    expect(navigate).toHaveBeenCalledWith('EditProject', { id: 5 });
+    await act(async () => listeners.get('focus')?.());
+    expect(get).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Launch Day')).toBeTruthy();
+  });
 });

@@ -1,18 +1,22 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Image, StyleSheet, Text } from 'react-native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { ApiError, asRecords, fileUrl, projectsApi, type Render } from '../api';
+import { ApiError, asRecords, fileUrl, projectsApi, type Id, type Render } from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { shapeLine } from './home/projectText';
+import { errorMessage } from './shared/errorMessage';
 import { shown } from './shared/shown';
+import { useCancelRender } from './shared/useCancelRender';
 import { useLatestLoad } from './shared/useLatestLoad';
+import { useMounted } from './shared/useMounted';
+import { captionSubject } from './projectDetail/captionText';
 import { Player } from './projectDetail/Player';
-import { RenderHistory } from './projectDetail/RenderHistory';
+import { previewable, RenderHistory } from './projectDetail/RenderHistory';
 
 export const RELOAD_INTERVAL_MS = 8000;
 
@@ -22,6 +26,14 @@ const NOT_FOUND = Symbol('not found');
 export function ProjectDetailScreen() {
   const navigation = useNavigation();
   const { id } = useRoute<RouteProp<MainStackParamList, 'ProjectDetail'>>().params;
+  const alive = useMounted();
+  const [previewed, setPreviewed] = useState<string | null>(null);
+  // Renders cancelled from here: a reload that left before the cancel must not bring them back.
+  const [cancelled, setCancelled] = useState<ReadonlySet<string>>(() => new Set());
+  const [duplicating, setDuplicating] = useState(false);
+  // Set at once on press: the flag only disables the button after a render, too late for a double tap.
+  const duplicatingNow = useRef(false);
+  const editing = useRef(false);
   const {
     data: project,
     firstLoad,
@@ -54,6 +66,48 @@ export function ProjectDetailScreen() {
     return () => clearInterval(timer);
   }, [id, reload]);
 
+  // Back from this project's editor: show what was saved there.
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        if (!editing.current) return;
+        editing.current = false;
+        void reload({ quiet: true });
+      }),
+    [navigation, reload],
+  );
+
+  const confirmCancel = useCancelRender();
+  const cancelRender = useCallback(
+    (renderId: Id) =>
+      confirmCancel(renderId, () => {
+        setCancelled((set) => new Set(set).add(String(renderId)));
+        void reload({ quiet: true });
+      }),
+    [confirmCancel, reload],
+  );
+
+  const duplicate = async () => {
+    if (duplicatingNow.current) return;
+    duplicatingNow.current = true;
+    setDuplicating(true);
+    try {
+      const copy = (await projectsApi.duplicate(id))?.data?.project;
+      if (!copy || typeof copy !== 'object' || copy.id === null || copy.id === undefined) {
+        throw new Error('The service did not return the new project.');
+      }
+      if (alive.current)
+        navigation.dispatch(
+          StackActions.push('ProjectDetail', { id: copy.id, title: shown(copy.title) }),
+        );
+    } catch (error) {
+      if (alive.current) showAlert('Error', errorMessage(error));
+    } finally {
+      duplicatingNow.current = false;
+      if (alive.current) setDuplicating(false);
+    }
+  };
+
   if (firstLoad) {
     return (
       <Screen>
@@ -75,8 +129,15 @@ export function ProjectDetailScreen() {
 
   const thumbnail = fileUrl(project.thumbnail);
   const description = shown(project.description);
-  const renders = asRecords<Render>(project.renders);
+  const renders = asRecords<Render>(project.renders).map((render) =>
+    cancelled.has(shown(render.id)) && render.status === 'processing'
+      ? { ...render, status: 'cancelled' }
+      : render,
+  );
   const first = renders[0];
+  // The tapped render while it is listed and watchable; else the first, as at the start.
+  const chosen = renders.find((render) => shown(render.id) === previewed && previewable(render));
+  const shownRender = chosen ?? (first?.output_file ? first : undefined);
   return (
     <Screen scroll>
       <Card>
@@ -98,12 +159,41 @@ export function ProjectDetailScreen() {
       </Card>
       {first ? (
         <>
-          {first.output_file ? (
-            <Player path={first.output_file} title={shown(project.title)} />
+          {shownRender ? (
+            <Player
+              key={shown(shownRender.id)}
+              path={shownRender.output_file}
+              heading={`Render #${shown(shownRender.id)}`}
+              title={shown(project.title)}
+              subject={captionSubject(project, shownRender)}
+            />
           ) : null}
-          <RenderHistory renders={renders} />
+          <RenderHistory
+            renders={renders}
+            previewed={shownRender ? shown(shownRender.id) : null}
+            onPreview={(render) => setPreviewed(shown(render.id))}
+            onCancel={cancelRender}
+          />
         </>
       ) : null}
+      <View style={styles.actions}>
+        <Button
+          title="Edit"
+          variant="outline"
+          onPress={() => {
+            editing.current = true;
+            navigation.navigate('EditProject', { id });
+          }}
+          style={styles.action}
+        />
+        <Button
+          title="Duplicate"
+          variant="outline"
+          loading={duplicating}
+          onPress={() => void duplicate()}
+          style={styles.action}
+        />
+      </View>
       <Button
         title="Render / Export"
         onPress={() =>
@@ -115,6 +205,8 @@ export function ProjectDetailScreen() {
 }
 
 const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', gap: spacing(1) },
+  action: { flex: 1 },
   title: { fontSize: 20, fontWeight: '700', color: colors.text },
   meta: { color: colors.muted, marginTop: spacing(0.5) },
   description: { color: colors.text, marginTop: spacing(1) },

@@ -4,6 +4,7 @@ import { voiceApi } from '../api/voice';
 import type { VoiceAgent, VoiceOver } from '../api/types';
 import { showAlert, type AlertButton } from '../platform/alert';
 import { createSound, type Sound } from '../platform/audio';
+import { openUrl } from '../platform/openUrl';
 import { VoiceScreen } from './VoiceScreen';
 
 jest.mock('../api/voice');
@@ -266,6 +267,10 @@ describe('rows and agent select', () => {
       expect(screen.getByLabelText(`${action} Ava`)).toBeTruthy();
       expect(screen.getByLabelText(`${action} zed`)).toBeTruthy();
     });
+
+    jest.mocked(openUrl).mockResolvedValue();
+    fireEvent.press(screen.getByLabelText('Save zed'));
+    expect(openUrl).toHaveBeenCalledWith('https://cdn/2.mp3?download=1');
 
     fireEvent.press(screen.getByLabelText('Edit zed'));
     expect(screen.getByText('Editing voice-over #2')).toBeTruthy();

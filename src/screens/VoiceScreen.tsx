@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
+import { asRecords, downloadUrl, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
@@ -121,7 +121,7 @@ export function VoiceScreen() {
             onPlay={(row) => play(row.id, row.url)}
             onStop={(row) => stop(row.id)}
             onEdit={form.startEdit}
-            onSave={(row) => row.url && openUrl(row.url).catch(ignore)}
+            onSave={(row) => row.url && openUrl(downloadUrl(row.url)).catch(ignore)}
             onDelete={remove}
           />
         )}

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { startService } from '../server';
 import type { Settings } from '../settings';
 import {
@@ -7,6 +9,7 @@ import {
   type Answer,
   type TestService,
 } from '../testing/testService';
+import { throttledAddress } from './signInThrottle';
 
 let tvx: TestService;
 let addresses = 0;
@@ -171,5 +174,106 @@ describe('the count outlives the service and ends with its window', () => {
     } finally {
       await short.close();
     }
+  });
+});
+
+describe('failures count per e-mail and client address, per client address and per e-mail', () => {
+  let counted: TestService;
+
+  beforeAll(async () => {
+    counted = await startTestService({
+      signInLimit: 3,
+      signInAddressLimit: 5,
+      signInAccountLimit: 8,
+    });
+  });
+  afterAll(() => counted.close());
+
+  /** A sign-in sent from one of this machine's loopback addresses, e.g. 127.0.0.7. */
+  function loginFrom(from: string, email: string, password: string): Promise<Answer> {
+    const { hostname, port } = new URL(counted.url);
+    const body = JSON.stringify({ email, password });
+    return new Promise((resolve, reject) => {
+      const sent = http.request(
+        {
+          host: hostname,
+          port,
+          localAddress: from,
+          method: 'POST',
+          path: '/api/auth/login',
+          headers: { 'Content-Type': 'application/json', Connection: 'close' },
+        },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () => {
+            const bytes = Buffer.concat(chunks);
+            const headers = new Headers(response.headers as Record<string, string>);
+            resolve({
+              status: response.statusCode ?? 0,
+              headers,
+              json: JSON.parse(String(bytes)),
+              bytes,
+            });
+          });
+        },
+      );
+      sent.on('error', reject);
+      sent.end(body);
+    });
+  }
+
+  const wrong = (from: string, email: string) => loginFrom(from, email, 'wrong-password');
+  const right = (from: string, email: string) => loginFrom(from, email, 'password123');
+
+  async function expectWait(answer: Promise<Answer>): Promise<void> {
+    const locked = await answer;
+    expect(locked.status).toBe(429);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+  }
+
+  test.each([
+    [
+      'three failures lock that e-mail for that address only',
+      async (email: string) => {
+        for (let i = 0; i < 3; i += 1) expect((await wrong('127.0.0.2', email)).status).toBe(422);
+        await expectWait(right('127.0.0.2', email));
+        expect((await right('127.0.0.3', email)).status).toBe(200);
+      },
+    ],
+    [
+      'five failures over five e-mails lock the address for every e-mail',
+      async (email: string) => {
+        for (let i = 0; i < 5; i += 1) {
+          expect((await wrong('127.0.0.4', freshEmail())).status).toBe(422);
+        }
+        await expectWait(right('127.0.0.4', email));
+        expect((await right('127.0.0.5', email)).status).toBe(200);
+      },
+    ],
+    [
+      'eight failures from many addresses lock the e-mail for every address',
+      async (email: string) => {
+        for (let i = 0; i < 8; i += 1) {
+          expect((await wrong(`127.0.1.${10 + i}`, email)).status).toBe(422);
+        }
+        await expectWait(right('127.0.1.99', email));
+        await expectWait(right('127.0.1.10', email));
+      },
+    ],
+  ])('%s', async (_case, run) => {
+    const email = freshEmail();
+    await register(counted, email);
+    await run(email);
+  });
+
+  test.each([
+    ['198.51.100.7', '198.51.100.7'],
+    ['::ffff:198.51.100.7', '198.51.100.7'],
+    ['2001:db8:1:2:aaaa:bbbb:cccc:dddd', '2001:db8:1:2::/64'],
+    ['2001:db8::1', '2001:db8:0:0::/64'],
+    ['::1', '0:0:0:0::/64'],
+  ])('client address %s counts as %s', (ip, counted) => {
+    expect(throttledAddress(ip)).toBe(counted);
   });
 });

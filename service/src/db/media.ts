@@ -51,3 +51,10 @@ export function insertMedia(db: Db, media: NewMedia): number {
 export function deleteMedia(db: Db, id: number): void {
   db.prepare('DELETE FROM media WHERE id = ?').run(id);
 }
+
+/** The name a stored file of the library was given, for saving it under that name. */
+export function findMediaName(db: Db, filePath: string): string | undefined {
+  const row = db.prepare('SELECT name FROM media WHERE file_path = ?').get(filePath) as
+    { name: string } | undefined;
+  return row?.name;
+}

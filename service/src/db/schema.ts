@@ -178,4 +178,9 @@ export const MIGRATIONS: string[] = [
   );
   CREATE INDEX oauth_codes_expiry ON oauth_codes(expires_at);
   `,
+  `
+  ALTER TABLE sign_in_failures ADD COLUMN address TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sign_in_failures_pair ON sign_in_failures(email, address, failed_at);
+  CREATE INDEX sign_in_failures_address ON sign_in_failures(address, failed_at);
+  `,
 ];

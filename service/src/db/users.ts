@@ -42,3 +42,11 @@ export function updateProfile(db: Db, id: number, name: string, timezone: string
     id,
   );
 }
+
+export function updatePasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+    passwordHash,
+    nowText(),
+    id,
+  );
+}

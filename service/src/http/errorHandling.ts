@@ -120,12 +120,19 @@ function fromParser(code: string | undefined): HttpError {
  */
 export function answerClientError(error: NodeJS.ErrnoException, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
+  if (error.code === 'ERR_HTTP_REQUEST_TIMEOUT') {
+    console.warn(
+      `Cut off a request from ${socket.remoteAddress ?? 'a client'}: it did not arrive within ` +
+        'the request time limit (TAVOLUX_REQUEST_TIMEOUT_S).',
+    );
+  }
   if (socket.writable) {
     const failure = fromParser(error.code);
     const body = JSON.stringify({ message: failure.message, code: failure.code });
     socket.write(
       `HTTP/1.1 ${failure.status} ${STATUS_CODES[failure.status]}\r\n` +
         'Content-Type: application/json; charset=utf-8\r\n' +
+        'X-Content-Type-Options: nosniff\r\n' +
         `Content-Length: ${Buffer.byteLength(body)}\r\n` +
         'Connection: close\r\n\r\n' +
         body,

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
 import type { Context } from '../context';
+import { signedInBodyLimit } from './bodyLimits';
 import { unauthenticated } from './errors';
 
 export interface Caller {
@@ -32,16 +33,20 @@ function authenticate(context: Context, request: FastifyRequest): Caller {
 }
 
 /**
- * The routes that need a signed-in caller. The hook runs once the body is read, so a body of
- * the wrong type still answers first, and before the path and query are validated, so a
- * caller who is not signed in learns nothing of which ids or filters are good.
+ * The routes that need a signed-in caller; every route outside this scope is open to anyone.
+ * The token is checked as soon as the request line and headers are in, before the body is read,
+ * so a caller who is not signed in costs no parsing and learns nothing of which ids or filters
+ * are good.
  */
 export const signedInRoutes: FastifyPluginAsync<SignedInOptions> = async (
   scope,
   { context, groups },
 ) => {
   scope.decorateRequest('caller', null);
-  scope.addHook('preValidation', async (request) => {
+  scope.addHook('onRoute', (route) => {
+    route.bodyLimit ??= signedInBodyLimit(String(route.method), route.url);
+  });
+  scope.addHook('onRequest', async (request) => {
     request.caller = authenticate(context, request);
   });
   for (const group of groups) group(scope, context);

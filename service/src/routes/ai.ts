@@ -76,8 +76,8 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
     fields.done();
     const [width, height] = IMAGE_SIZES[aspect];
     const base = slug(prompt!);
-    const images = Array.from({ length: count }, (_, index) => {
-      const png = drawOverlayImage({
+    const pictures = Array.from({ length: count }, (_, index) =>
+      drawOverlayImage({
         width,
         height,
         prompt: prompt!,
@@ -85,7 +85,13 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
         headline,
         subtext,
         position,
-      });
+      }),
+    );
+    const hold = context.quota.hold(
+      userId,
+      pictures.reduce((sum, png) => sum + png.length, 0),
+    );
+    const images = pictures.map((png, index) => {
       const stored = store.newPath('images', userId, 'png');
       store.write(stored, png);
       const name = `${base}-${index + 1}.png`;
@@ -107,6 +113,7 @@ export function aiRoutes(app: FastifyInstance, context: Context): void {
         height,
       };
     });
+    hold.release();
     recordGeneration(db, userId, 'image');
     const message =
       count === 1

@@ -126,7 +126,7 @@ describe('token life cycle', () => {
     expect(answer.json).toMatchObject({ code: 'unauthenticated', message: expect.any(String) });
   });
 
-  // The token is checked once the body is read and before the path and query are.
+  // The token is checked before the body, the path and the query are read.
   test.each([
     ['a path id that names nothing', 'GET', '/api/projects/abc', {}, 401],
     ['a query value that is not allowed', 'GET', '/api/media?type=pdf', {}, 401],
@@ -135,14 +135,14 @@ describe('token life cycle', () => {
       'POST',
       '/api/projects/abc/autosave',
       { rawBody: 'a=b', headers: { 'Content-Type': 'application/x-www-form-urlencoded' } },
-      415,
+      401,
     ],
     [
       'a body that is not JSON',
       'PUT',
       '/api/projects/abc',
       { rawBody: '{', headers: { 'Content-Type': 'application/json' } },
-      400,
+      401,
     ],
   ])('without a token, %s answers %d', async (_case, method, route, options, status) => {
     const answer = await tvx.call(method, route, options);

@@ -1,12 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPassword, verifyPassword } from '../auth/passwords';
 import { tooManyAttempts } from '../auth/signInThrottle';
 import type { Context } from '../context';
 import type { Db } from '../db/database';
 import { welcome } from '../db/notify';
 import { userRecord, type UserRow } from '../db/records';
-import { findUser, findUserByEmail, insertUser, isEmailTaken } from '../db/users';
+import {
+  findUser,
+  findUserByEmail,
+  insertUser,
+  isEmailTaken,
+  updatePasswordHash,
+} from '../db/users';
 import { fieldError, unauthenticated } from '../http/errors';
 import { bodyOf, Fields } from '../http/validate';
 
@@ -28,7 +33,7 @@ export function normaliseEmail(email: string): string {
 
 /** Registering, signing in and renewing a session: the routes open to everyone. */
 export function authRoutes(app: FastifyInstance, context: Context): void {
-  const { db, sessions, signIns } = context;
+  const { db, sessions, signIns, passwords } = context;
 
   app.post('/api/auth/register', async (request, reply) => {
     const fields = new Fields(bodyOf(request.body));
@@ -48,7 +53,7 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
       fields.fail('password_confirmation', 'The password confirmation does not match.');
     }
     fields.done();
-    const passwordHash = await hashPassword(password!);
+    const passwordHash = await passwords.hash(password!);
     let id: number;
     try {
       id = insertUser(db, {
@@ -72,15 +77,18 @@ export function authRoutes(app: FastifyInstance, context: Context): void {
     const password = fields.text('password', { required: true, raw: true, max: MAX_PASSWORD });
     fields.done();
     const address = normaliseEmail(email!);
-    const wait = signIns.begin(address);
+    const wait = signIns.begin(address, request.ip);
     if (wait !== undefined) {
       reply.header('Retry-After', String(wait));
       throw tooManyAttempts(wait);
     }
     const row = findUserByEmail(db, address);
-    const ok = await verifyPassword(password!, row?.password_hash ?? null);
+    const ok = await passwords.verify(password!, row?.password_hash ?? null);
     if (!row || !ok) throw fieldError('email', 'These credentials do not match our records.');
-    signIns.succeeded(address);
+    signIns.succeeded(address, request.ip);
+    if (passwords.outdated(row.password_hash!)) {
+      updatePasswordHash(db, row.id, await passwords.hash(password!));
+    }
     return { data: { user: userRecord(row), tokens: sessions.issue(row.id) } };
   });
 

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { Context } from '../context';
 import { HttpError, notFound } from '../http/errors';
+import { findMediaName } from '../db/media';
 import { FOLDER_WORDS } from '../storage/fileStore';
 
 const CONTENT_TYPES = new Map<string, string>([
@@ -39,8 +40,34 @@ const FILE_PARAMS = {
   required: ['folder', '*'],
 } as const;
 
+const FILE_QUERY = {
+  type: 'object',
+  properties: { download: { type: 'string' } },
+} as const;
+
 interface FileRoute {
   Params: { folder: string; '*': string };
+  Querystring: { download?: string };
+}
+
+// Uploaded files are served as data, never as a page that could run scripts. A picture, a video
+// or a sound opened in a tab of its own is shown by the browser's own page, which needs to load
+// it; that page stays sandboxed.
+const DATA_POLICY = "default-src 'none'; sandbox";
+const MEDIA_POLICY = "default-src 'none'; media-src 'self'; img-src 'self'; sandbox";
+
+function policyFor(contentType: string): string {
+  return /^(image|video|audio)\//.test(contentType) ? MEDIA_POLICY : DATA_POLICY;
+}
+
+/** "attachment" with the name, plain for old browsers and in full as RFC 6266 writes it. */
+export function attachment(name: string): string {
+  const plain = name.replace(/[^\x20-\x7e]|["\\%]/g, '_');
+  const full = encodeURIComponent(name).replace(
+    /['()*]/g,
+    (char) => `%${char.charCodeAt(0).toString(16).toUpperCase()}`,
+  );
+  return `attachment; filename="${plain}"; filename*=UTF-8''${full}`;
 }
 
 export interface ByteRange {
@@ -72,7 +99,10 @@ export function parseRange(
 export function fileRoutes(app: FastifyInstance, context: Context): void {
   app.get<FileRoute>(
     '/file/:folder/*',
-    { schema: { params: FILE_PARAMS }, schemaErrorFormatter: () => notFound('The file') },
+    {
+      schema: { params: FILE_PARAMS, querystring: FILE_QUERY },
+      schemaErrorFormatter: () => notFound('The file'),
+    },
     async (request, reply) => {
       const file = context.store.resolveAddress(request.params.folder, request.params['*']);
       if (!file) throw notFound('The file');
@@ -84,14 +114,19 @@ export function fileRoutes(app: FastifyInstance, context: Context): void {
       }
       if (!stat.isFile()) throw notFound('The file');
       const extension = path.extname(file).slice(1).toLowerCase();
+      const contentType = CONTENT_TYPES.get(extension) ?? 'application/octet-stream';
       reply
-        .header('Content-Type', CONTENT_TYPES.get(extension) ?? 'application/octet-stream')
+        .header('Content-Type', contentType)
         .header('Accept-Ranges', 'bytes')
         .header('Cache-Control', 'private, max-age=3600')
         .header('Last-Modified', stat.mtime.toUTCString())
         .header('X-Content-Type-Options', 'nosniff')
-        // Uploaded files are served as data, never as a page that could run scripts.
-        .header('Content-Security-Policy', "default-src 'none'; sandbox");
+        .header('Content-Security-Policy', policyFor(contentType));
+      if (request.query.download === '1') {
+        const stored = `${FOLDER_WORDS.get(request.params.folder)}/${request.params['*']}`;
+        const name = findMediaName(context.db, stored) ?? path.basename(file);
+        reply.header('Content-Disposition', attachment(name));
+      }
       const range = parseRange(request.headers.range, stat.size);
       if (range === 'unsatisfiable') {
         reply.header('Content-Range', `bytes */${stat.size}`);

@@ -126,6 +126,7 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
     if (!request.isMultipart()) {
       throw fieldError('file', 'Send the file as a multipart form with the field "file".');
     }
+    context.quota.requireRoom(userId);
     // Room for a second file, so that it is refused out loud rather than dropped unseen.
     const parts = request.parts({ limits: { fileSize: limitBytes, files: 2 } });
     let upload: Upload | undefined;
@@ -143,6 +144,13 @@ export function mediaRoutes(app: FastifyInstance, context: Context): void {
       throw formFailure(error, tooLarge);
     }
     if (!upload) throw fieldError('file', 'Choose a file to upload.');
+    try {
+      // Recorded at once below, so nothing needs holding.
+      context.quota.check(userId, upload.size);
+    } catch (error) {
+      store.remove(upload.stored);
+      throw error;
+    }
     const id = insertMedia(db, {
       userId,
       name: upload.name,

@@ -250,7 +250,7 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
         if (!EMAIL.test(email) || email.length > 254) {
           return sendPage(reply, page('Enter a valid e-mail address.'), 422);
         }
-        const wait = context.signIns.begin(email);
+        const wait = context.signIns.begin(email, request.ip);
         if (wait !== undefined) {
           reply.header('Retry-After', String(wait));
           return sendPage(reply, page(tooManyAttempts(wait).message), 429);
@@ -261,7 +261,7 @@ export function oauthRoutes(app: FastifyInstance, context: Context): void {
             'This e-mail address belongs to another account. Choose another test address.';
           return sendPage(reply, page(taken), 422);
         }
-        context.signIns.succeeded(email);
+        context.signIns.succeeded(email, request.ip);
         if (challenge !== '') {
           const redirectUri = context.settings.oauthRedirect;
           const code = issueCode(context.db, { userId, provider, challenge, redirectUri });

@@ -3,7 +3,7 @@ import { ASPECT_RATIOS, RESOLUTIONS, type AspectRatio } from '../render/presets'
 
 export const PROJECT_TYPES = ['ai_promo', 'product_promo', 'social_post', 'advertisement'] as const;
 export const MAX_DURATION = 300;
-const MAX_DATA_LENGTH = 200_000;
+export const MAX_DATA_LENGTH = 200_000;
 // Far deeper than any real project; much deeper data would overflow the stack when stored.
 const MAX_DATA_DEPTH = 64;
 

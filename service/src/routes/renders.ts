@@ -37,6 +37,8 @@ export function renderRoutes(app: FastifyInstance, context: Context): void {
     }
     fields.done();
     const project = orNotFound(findProjectOfUser(db, userId, projectId!), 'The project');
+    // A render's size is known only once it is made, so a full account starts none.
+    context.quota.requireRoom(userId);
     const aspect = platformAspect ?? (project.aspect_ratio as AspectRatio);
     const chosen = resolution ?? readResolution(project.resolution) ?? '1080p';
     const { width, height } = frameSize(aspect, chosen);

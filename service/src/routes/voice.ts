@@ -69,16 +69,23 @@ async function speak(
   voice: string,
   speed: number,
   pitch: number,
+  replacing = 0,
 ) {
+  context.quota.requireRoom(userId);
   const speech = await synthesise({ text, agent: findAgent(voice)!, speed, pitch }, context.tools);
+  // Held until the caller has recorded the take, so takes made side by side count each other.
+  const hold = context.quota.hold(userId, speech.wav.length - replacing);
   const stored = context.store.newPath('voiceovers', userId, 'wav');
   context.store.write(stored, speech.wav);
   // The stored take's own fields, as the voice-over row keeps them.
   return {
-    duration: speech.duration,
-    provider: speech.provider,
-    file_path: stored,
-    size: speech.wav.length,
+    take: {
+      duration: speech.duration,
+      provider: speech.provider,
+      file_path: stored,
+      size: speech.wav.length,
+    },
+    hold,
   };
 }
 
@@ -102,15 +109,16 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
     const voice = fields.voice ?? DEFAULT_VOICE;
     const speed = fields.speed ?? 100;
     const pitch = fields.pitch ?? 0;
-    const speech = await speak(context, userId, fields.text!, voice, speed, pitch);
+    const { take, hold } = await speak(context, userId, fields.text!, voice, speed, pitch);
     const id = insertVoiceOver(db, userId, {
       text: fields.text!,
       voice,
       language: fields.language ?? 'en',
       speed,
       pitch,
-      ...speech,
+      ...take,
     });
+    hold.release();
     recordGeneration(db, userId, 'voice');
     reply.code(201);
     return {
@@ -127,11 +135,12 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
     const voice = fields.voice ?? row.voice;
     const speed = fields.speed ?? row.speed;
     const pitch = fields.pitch ?? row.pitch;
-    const speech = await speak(context, userId, text, voice, speed, pitch);
+    const { take, hold } = await speak(context, userId, text, voice, speed, pitch, row.size);
     // Deleted while it was being spoken again: keep nothing of the new take.
     const current = findVoiceOverFile(db, row.id);
     if (current === undefined) {
-      store.remove(speech.file_path);
+      hold.release();
+      store.remove(take.file_path);
       throw notFound('The voice-over');
     }
     updateVoiceOver(db, row.id, {
@@ -140,8 +149,9 @@ export function voiceRoutes(app: FastifyInstance, context: Context): void {
       language: fields.language ?? row.language,
       speed,
       pitch,
-      ...speech,
+      ...take,
     });
+    hold.release();
     store.remove(current);
     return {
       data: { voiceover: voiceOverRecord(context, ownedVoiceOver(userId, row.id)) },

@@ -45,6 +45,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dataDir: fs.mkdtempSync(path.join(os.tmpdir(), 'tavolux-test-')),
     renderSeconds: 0.4,
     mediaTools: 'off',
+    // Far below the real cost, so that the many sign-ups of the tests stay quick.
+    passwordCost: { N: 1024, r: 8, p: 1 },
     ...overrides,
   };
 }

@@ -52,7 +52,14 @@ export function RecentProjects({ projects, onOpen }: ProjectsProps) {
   );
 }
 
-export function RecentRenders({ renders }: { renders: Render[] }) {
+type RendersProps = {
+  renders: Render[];
+  /** The listed projects: a render of one of them shows its title and opens it. */
+  projects: Project[];
+  onOpen: (id: Id, title: string) => void;
+};
+
+export function RecentRenders({ renders, projects, onOpen }: RendersProps) {
   return (
     <View>
       <Text style={styles.section} role="heading">
@@ -61,15 +68,36 @@ export function RecentRenders({ renders }: { renders: Render[] }) {
       {renders.length === 0 ? (
         <Text style={styles.empty}>No renders yet.</Text>
       ) : (
-        renders.map((render, index) => (
-          <Card key={shown(render.id) || String(index)} style={styles.row}>
-            <View style={styles.body}>
-              <Text style={styles.title}>{`Render #${shown(render.id)}`}</Text>
-              <Text style={styles.meta}>{renderLine(render)}</Text>
-            </View>
-            <Status status={render.status} color={colors[recentRenderColor(render.status)]} />
-          </Card>
-        ))
+        renders.map((render, index) => {
+          const key = shown(render.id) || String(index);
+          const projectKey = shown(render.project_id);
+          const project =
+            projectKey === '' ? undefined : projects.find((p) => shown(p.id) === projectKey);
+          const card = (
+            <Card style={styles.row}>
+              <View style={styles.body}>
+                <Text style={styles.title} numberOfLines={1}>
+                  {project
+                    ? `${shown(project.title)} · Render #${shown(render.id)}`
+                    : `Render #${shown(render.id)}`}
+                </Text>
+                <Text style={styles.meta}>{renderLine(render)}</Text>
+              </View>
+              <Status status={render.status} color={colors[recentRenderColor(render.status)]} />
+            </Card>
+          );
+          return project ? (
+            <Pressable
+              key={key}
+              accessibilityRole="button"
+              onPress={() => onOpen(project.id, shown(project.title))}
+            >
+              {card}
+            </Pressable>
+          ) : (
+            <View key={key}>{card}</View>
+          );
+        })
       )}
     </View>
   );

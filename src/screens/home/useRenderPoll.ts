@@ -100,5 +100,19 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
     [pending, tick],
   );
 
-  return { startPoll, followed };
+  /** Stops following the project's render (cancelled from here); its entry goes too. */
+  const stopPoll = useCallback(
+    (projectKey: string) => {
+      const poll = current.current;
+      if (!poll || poll.projectKey !== projectKey) return;
+      poll.ended = true;
+      clearInterval(poll.timer);
+      if (ownsEntry(pending, poll)) pending.delete(projectKey);
+      current.current = null;
+      setFollowed(null);
+    },
+    [pending],
+  );
+
+  return { startPoll, stopPoll, followed };
 }

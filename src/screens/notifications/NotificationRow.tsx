@@ -5,6 +5,7 @@ import { Card } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';
+import { TimeText } from '../shared/TimeText';
 import { notifColor } from './notifColor';
 
 type Props = { item: AppNotification };
@@ -21,7 +22,7 @@ export function NotificationRow({ item }: Props) {
       <View style={styles.body}>
         <Text style={styles.title}>{shown(item.title)}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}
-        <Text style={styles.time}>{shown(item.created_at)}</Text>
+        <TimeText style={styles.time} value={item.created_at} />
       </View>
     </Card>
   );

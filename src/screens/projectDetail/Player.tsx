@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { fileUrl } from '../../api';
+import { downloadUrl, fileUrl } from '../../api';
 import { Button, Card } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
@@ -10,11 +10,17 @@ import { VideoPlayer } from '../../platform/video';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
+import { CaptionBox } from './CaptionBox';
+import { shareMessage, type CaptionSubject } from './captionText';
 
 type Props = {
   path: string | null | undefined;
+  /** Which render this is ("Render #3"). */
+  heading: string;
   /** The project's title, the subject of a shared video. */
   title: string;
+  /** What a caption for this video is written about. */
+  subject: CaptionSubject;
 };
 
 function ignore() {}
@@ -24,8 +30,9 @@ function lastSegment(path: string): string {
 }
 
 /** The finished video of a render, previewed from the service's file address. */
-export function Player({ path, title }: Props) {
+export function Player({ path, heading, title, subject }: Props) {
   const [preview, setPreview] = useState(true);
+  const [caption, setCaption] = useState('');
   const url = fileUrl(path);
   if (!url || !path) return null;
   // Odd answers may carry a non-text path.
@@ -34,7 +41,7 @@ export function Player({ path, title }: Props) {
   return (
     <Card>
       <Text style={styles.title} role="heading">
-        Completed Render
+        {heading}
       </Text>
       <Pressable
         accessibilityRole="button"
@@ -51,15 +58,16 @@ export function Player({ path, title }: Props) {
         title="Share video"
         variant="outline"
         // A dismissed or failed share sheet is the user's answer: nothing to report.
-        onPress={() => shareText(title ? `${title} ${url}` : url, title).catch(ignore)}
+        onPress={() => shareText(shareMessage(caption, title, url), title).catch(ignore)}
       />
+      <CaptionBox subject={subject} value={caption} onChange={setCaption} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Download ${name}`}
         onPress={() =>
           showAlert('Download', `Open in browser: ${url}`, [
             { text: 'OK', style: 'cancel' },
-            { text: 'Open', onPress: () => openUrl(url).catch(ignore) },
+            { text: 'Open', onPress: () => openUrl(downloadUrl(url)).catch(ignore) },
           ])
         }
         style={styles.row}

@@ -6,6 +6,7 @@ import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { shown } from '../shared/shown';
+import { TimeText } from '../shared/TimeText';
 import { findAgent } from './agents';
 
 type Props = {
@@ -27,7 +28,7 @@ function voiceTitle(item: VoiceOver, agents: VoiceAgent[]): string {
 }
 
 function voiceMeta(item: VoiceOver): string {
-  return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · ${shown(item.created_at)}`;
+  return `${shown(item.duration)}s · ${shown(item.provider) || 'tts'} · `;
 }
 
 export function VoiceOverRow({
@@ -58,7 +59,7 @@ export function VoiceOverRow({
           <Text style={styles.title} numberOfLines={1}>
             {title}
           </Text>
-          <Text style={styles.meta}>{voiceMeta(item)}</Text>
+          <TimeText style={styles.meta} prefix={voiceMeta(item)} value={item.created_at} />
         </View>
       </View>
       <Text style={styles.text} numberOfLines={2} ellipsizeMode="tail">

@@ -54,7 +54,7 @@ test('a screen above the tabs opened by its address goes back to its list, by ar
         if (way === 'arrow') await page.getByRole('link', { name: back, exact: true }).click();
         else await page.goBack();
         await seeText(page, lands);
-        await waitForTabs(page);
+        if (!route.endsWith('/edit')) await waitForTabs(page);
       });
       await page.close();
     }

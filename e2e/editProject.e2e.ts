@@ -122,7 +122,7 @@ test("the wizard's script is edited before the project is made", async () => {
   await road('wizard-scenes', page, async () => {
     await field(page, 'Product name').fill('Cold Brew');
     await button(page, 'Generate AI Script').click();
-    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await page.getByRole('heading', { name: /^Generated Script \(\d+ scenes\)$/ }).waitFor();
     await field(page, 'Scene 1 title').fill('My own opening');
     await button(page, 'Add scene').click();
     await field(page, 'Scene 1 narration').fill('Mine, all mine.');

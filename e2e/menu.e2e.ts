@@ -67,10 +67,10 @@ test('the menu reaches the settings, and back returns to the tabs', async () => 
   await openMenu(page);
   await menuEntry(page, 'Settings').click();
   await seeHeader(page, 'Settings');
-  await seeText(page, '👤 menu walker');
-  await seeText(page, `📧 ${account.email}`);
-  await seeText(page, '🚀 Tavolux v1.0.0');
-  await seeText(page, '🔗 https://api.tavolux.app');
+  await seeText(page, 'menu walker');
+  await seeText(page, account.email);
+  await seeText(page, 'Tavolux v1.0.0');
+  await seeText(page, 'https://api.tavolux.app');
   await expect(page.getByRole('switch', { name: 'Notifications' }).isChecked()).resolves.toBe(
     false,
   );

@@ -118,7 +118,7 @@ test('a connection reset while the script is written ends the busy state, and th
     await expect(dialog(page).count()).resolves.toBe(0);
 
     await button(page, 'Generate AI Script').click();
-    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await page.getByText(/^Generated Script \(\d+ scenes\)$/).waitFor();
     expect(calls).toBe(2);
   });
 });

@@ -25,7 +25,7 @@ test('a double tap in the wizard writes one script and makes one project', async
   await road('double-tap-wizard', page, async () => {
     await field(page, 'Product name').fill('Cold Brew');
     await doubleTap(button(page, 'Generate AI Script'));
-    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await page.getByText(/^Generated Script \(\d+ scenes\)$/).waitFor();
     await doubleTap(button(page, 'Create Project'));
     await answerDialog(page, 'Created', 'OK');
     await seeText(page, 'My Projects');

@@ -18,7 +18,7 @@ const phone = phonePerTest({ lastView: 'profile' });
 test('a new name saved on the profile shows in the menu and at the service', async () => {
   const account = await registerAccount({ name: 'Old Name' });
   const page = await openSignedIn(phone(), account, '/profile');
-  await seeText(page, `📧 ${account.email}`);
+  await seeText(page, account.email);
   await expect(field(page, 'Name').inputValue()).resolves.toBe('Old Name');
   await field(page, 'Name').fill('new name');
   await saveScreenshot(page, 'profile');
@@ -60,6 +60,6 @@ test("the menu's user block opens the profile", async () => {
   await page.getByRole('button', { name: /^Profile\b/ }).click();
   await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
   await page.waitForURL('**/profile');
-  await seeText(page, `📧 ${account.email}`);
+  await seeText(page, account.email);
   await expect(field(page, 'Name').inputValue()).resolves.toBe('Menu Reader');
 });

@@ -21,7 +21,7 @@ test('the wizard writes a script, fills the empty title and lands on the project
   await road('wizard', page, async () => {
     await page.getByLabel('Product name', { exact: true }).fill('Cold Brew');
     await button(page, 'Generate AI Script').click();
-    await page.getByText(/^📝 Generated Script \(\d+ scenes\)$/).waitFor();
+    await page.getByText(/^Generated Script \(\d+ scenes\)$/).waitFor();
     await expect(page.getByLabel('Project title', { exact: true }).inputValue()).resolves.toBe(
       'Cold Brew Promo',
     );

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
+import { Emoji } from './Emoji';
 import { spacing } from '../theme/spacing';
 
 type Props = { icon?: string; title?: string; subtitle?: string };
@@ -8,7 +9,7 @@ type Props = { icon?: string; title?: string; subtitle?: string };
 export function EmptyState({ icon = '📭', title, subtitle }: Props) {
   return (
     <View style={centred.column}>
-      <Text style={styles.icon}>{icon}</Text>
+      <Emoji style={styles.icon}>{icon}</Emoji>
       <Text style={styles.title}>{title}</Text>
       {subtitle ? <Text style={centred.subtitle}>{subtitle}</Text> : null}
     </View>

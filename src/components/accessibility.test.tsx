@@ -82,6 +82,32 @@ describe('Field', () => {
   );
 });
 
+describe('Field with a password', () => {
+  test('a switch shows and hides what was typed, and says which it does', () => {
+    render(<Field label="Password" password value="s3cret" />);
+    const input = () => screen.getByLabelText('Password');
+    const steps = [
+      { name: 'Show password', checked: false, hidden: true },
+      { name: 'Hide password', checked: true, hidden: false },
+      { name: 'Show password', checked: false, hidden: true },
+    ];
+    for (const [index, step] of steps.entries()) {
+      if (index > 0) fireEvent.press(screen.getByRole('switch'));
+      const toggle = screen.getByRole('switch', { name: step.name });
+      expect(toggle.props.accessibilityState).toMatchObject({ checked: step.checked });
+      expect(ariaOf(step.name, 'aria-checked')).toBe(step.checked);
+      expect(input().props.secureTextEntry).toBe(step.hidden);
+      expect(input().props.value).toBe('s3cret');
+    }
+  });
+
+  test('a field without it has no switch and shows its text', () => {
+    render(<Field label="Email" value="a@b.c" />);
+    expect(screen.queryByRole('switch')).toBeNull();
+    expect(screen.getByLabelText('Email').props.secureTextEntry).toBe(false);
+  });
+});
+
 describe('Spinner', () => {
   test.each([
     ['Loading projects...', 'Loading projects...'],

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import type { User } from '../api';
 import { endSession } from '../api/session';
@@ -212,6 +212,23 @@ describe('what assistive technology sees', () => {
     expect(screen.queryAllByRole('menuitem').map((item) => item.props.accessibilityLabel)).toEqual(
       opened ? ENTRIES : [],
     );
+  });
+
+  test('opening moves the screen reader to the profile, its first control', () => {
+    // The test setup's own mock of the native module.
+    const focus = jest.mocked(AccessibilityInfo.sendAccessibilityEvent);
+    focus.mockClear();
+    mount();
+    expect(focus).not.toHaveBeenCalled();
+    act(() => menu.openMenu());
+    expect(focus).toHaveBeenCalledTimes(1);
+    const [target, event] = focus.mock.calls[0];
+    expect(event).toBe('focus');
+    const [profile] = screen.UNSAFE_root.findAll(
+      (node: { instance: unknown }) => node.instance === target,
+    );
+    expect(profile.props.accessibilityRole).toBe('button');
+    expect(within(profile).getByText('Profile')).toBeTruthy();
   });
 
   test('the entries stand inside one menu', () => {

@@ -1,11 +1,13 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { confirmSignOut } from '../auth/confirmSignOut';
+import { Emoji } from '../components';
 import { showAlert } from '../platform/alert';
+import { useFocusScope } from '../platform/focus';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
 import { colors, white } from '../theme/colors';
@@ -39,7 +41,7 @@ function Entry({ icon, label, onPress, danger = false }: EntryProps) {
       onPress={onPress}
       style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
     >
-      <Text style={styles.entryIcon}>{icon}</Text>
+      <Emoji style={styles.entryIcon}>{icon}</Emoji>
       <Text style={[styles.entryLabel, danger && styles.danger]}>{label}</Text>
     </Pressable>
   );
@@ -51,6 +53,9 @@ export function SideMenu() {
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const insets = useSafeAreaInsets();
+  const menu = useRef<View>(null);
+  const profile = useRef<View>(null);
+  useFocusScope({ active: open, container: menu, first: profile });
 
   const name = user?.name ? String(user.name) : '';
   const email = user?.email ? String(user.email) : '';
@@ -83,7 +88,7 @@ export function SideMenu() {
   };
 
   return (
-    <View style={[StyleSheet.absoluteFill, styles.passThrough]}>
+    <View ref={menu} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
       <Animated.View
         testID="side-menu-overlay"
         style={[
@@ -120,6 +125,7 @@ export function SideMenu() {
             {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
               first word says where it goes. */}
             <Pressable
+              ref={profile}
               accessibilityRole="button"
               onPress={() => onNav('Profile')}
               style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}

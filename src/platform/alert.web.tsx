@@ -1,10 +1,11 @@
-import { useSyncExternalStore } from 'react';
+import { useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 import type { AlertAdapter, AlertButton } from './alertTypes';
+import { useFocusScope } from './focus';
 
 export type { AlertButton } from './alertTypes';
 
@@ -50,38 +51,47 @@ export const { showAlert, AlertHost }: AlertAdapter = {
         // The modal is the dialog: named by its title; the alert inside announces it as it opens.
         aria-label={current.title}
       >
-        <View style={styles.backdrop}>
-          <View style={styles.dialog} accessibilityRole="alert">
-            <Text style={styles.title} role="heading">
-              {current.title}
-            </Text>
-            {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-            <View style={styles.buttons}>
-              {current.buttons.map((button) => (
-                <Pressable
-                  key={button.text}
-                  accessibilityRole="button"
-                  accessibilityLabel={button.text}
-                  onPress={() => dismiss(current, button)}
-                  style={styles.button}
-                >
-                  <Text
-                    style={[
-                      styles.buttonText,
-                      button.style === 'destructive' && styles.destructive,
-                    ]}
-                  >
-                    {button.text}
-                  </Text>
-                </Pressable>
-              ))}
-            </View>
-          </View>
-        </View>
+        {/* One per dialog: the next in the queue takes the focus afresh. */}
+        <DialogView key={current.id} dialog={current} />
       </Modal>
     );
   },
 };
+
+/** The drawn dialog; its first button takes the focus, the least harmful answer. */
+function DialogView({ dialog }: { dialog: Dialog }) {
+  const frame = useRef<View>(null);
+  const firstButton = useRef<View>(null);
+  useFocusScope({ active: true, container: frame, first: firstButton });
+  return (
+    <View style={styles.backdrop}>
+      <View ref={frame} style={styles.dialog} accessibilityRole="alert">
+        <Text style={styles.title} role="heading">
+          {dialog.title}
+        </Text>
+        {dialog.message ? <Text style={styles.message}>{dialog.message}</Text> : null}
+        <View style={styles.buttons}>
+          {dialog.buttons.map((button, index) => (
+            <Pressable
+              key={button.text}
+              ref={index === 0 ? firstButton : undefined}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              onPress={() => dismiss(dialog, button)}
+              style={styles.button}
+            >
+              <Text
+                style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}
+              >
+                {button.text}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dashboardApi, type DashboardStats } from '../api';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
+import { spokenWithEmoji } from '../../test/spoken';
 import { requestStatsEarly } from './dashboard/earlyStats';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -55,6 +56,8 @@ test('shows the totals, quick actions and recent lists', async () => {
   expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
   expect(screen.getByLabelText('AI Gens: 0')).toBeTruthy();
   expect(screen.getByLabelText('Storage: 1.5 MB')).toBeTruthy();
+  // The tiles' and actions' icons are for the eye alone.
+  expect(spokenWithEmoji()).toEqual([]);
   expect(screen.getByText('9:16 · 720p · 30s')).toBeTruthy();
   expect(screen.getByText('queued · 0%')).toBeTruthy();
   expect(screen.getByText('encoding · 60%')).toBeTruthy();

@@ -72,7 +72,7 @@ export function LoginScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
+          password
           autoComplete="current-password"
           error={errors.password}
           returnKeyType="done"

@@ -1,11 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 
 import { aiApi, ApiError, projectsApi, voiceApi, type Scene } from '../api';
 import { showAlert } from '../platform/alert';
+import { reveal } from '../platform/reveal';
+import { spokenWithEmoji } from '../../test/spoken';
 import { NewProjectScreen } from './NewProjectScreen';
 
 jest.mock('../platform/alert');
+jest.mock('../platform/reveal');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
@@ -13,6 +17,7 @@ jest.mock('@react-navigation/native', () => ({
 
 const navigate = jest.fn();
 const alertMock = jest.mocked(showAlert);
+const revealMock = jest.mocked(reveal);
 
 const scenes: Scene[] = [
   { title: 'Hook', text: 'Wake up.', visual: 'Sunrise' },
@@ -25,6 +30,39 @@ function type(label: string, text: string) {
 }
 
 const value = (label: string) => screen.getByLabelText(label).props.value;
+
+/** What the test renderer gives for a drawn element, as far as these tests look. */
+type Drawn = {
+  type: unknown;
+  props: Record<string, unknown>;
+  parent: Drawn | null;
+  children: (Drawn | string)[];
+  instance: unknown;
+  findAll: (test: (node: Drawn) => boolean) => Drawn[];
+};
+
+/**
+ * Where a message stands: the label of the one input it shares a frame with, or "above Create
+ * Project" when the next thing after it is that button.
+ */
+function placeOf(message: string): string {
+  const text: Drawn = screen.getByText(message);
+  let part = text;
+  let node: Drawn | null = text;
+  while (node) {
+    const inputs = node.findAll((n) => n.type === TextInput);
+    if (inputs.length === 1) return String(inputs[0].props.accessibilityLabel);
+    if (inputs.length > 1) {
+      const parts = node.children.filter((c): c is Drawn => typeof c !== 'string');
+      const next = parts[parts.indexOf(part) + 1];
+      const isButton = next && within(next).queryByRole('button', { name: 'Create Project' });
+      return isButton ? 'above Create Project' : 'elsewhere';
+    }
+    part = node;
+    node = node.parent;
+  }
+  return 'nowhere';
+}
 
 async function press(name: string) {
   await act(async () => fireEvent.press(screen.getByRole('button', { name })));
@@ -61,7 +99,8 @@ describe('the script step', () => {
       language: 'English',
       style: 'Professional',
     });
-    expect(screen.getByText('📝 Generated Script (3 scenes)')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Generated Script (3 scenes)' })).toBeTruthy();
+    expect(spokenWithEmoji()).toEqual([]);
     expect(value('Scene 1 visual')).toBe('Sunrise');
     expect(value('Scene 3 narration')).toBe('Cold brew, done right.');
     expect(screen.getByText('3')).toBeTruthy();
@@ -109,7 +148,7 @@ describe('creating', () => {
     await press('Remove scene 1');
     await press('Add scene');
     type('Scene 3 title', 'Outro');
-    expect(screen.getByText('📝 Generated Script (3 scenes)')).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Generated Script (3 scenes)' })).toBeTruthy();
     expect(
       screen.getByRole('button', { name: 'Move up scene 1' }).props.accessibilityState,
     ).toMatchObject({ disabled: true });
@@ -195,25 +234,66 @@ describe('creating', () => {
     expect(navigate).toHaveBeenCalledTimes(2);
   });
 
-  test.each([
+  test.each<[string, Record<string, unknown>, [string, string | null][]]>([
+    ['a title error', { title: 'Title is required' }, [['Title is required', 'Project title']]],
     [
-      'a 422 with a title error shows it under the field',
-      { title: 'Title is required' },
-      'Title is required',
+      'a duration error',
+      { duration: 'The duration must be between 1 and 300' },
+      [['The duration must be between 1 and 300', 'Duration (seconds)']],
     ],
-    ['a 422 without a title error shows nothing', { duration: 'Too long' }, null],
-  ])('%s', async (_name, errors, shown) => {
+    [
+      'a description error given as a list',
+      { description: ['Too long', 'Too plain'] },
+      [['Too long', 'Description']],
+    ],
+    [
+      'errors of fields without an input',
+      { resolution: 'Unknown resolution', 'data.scenes': 'Bad scenes' },
+      [
+        ['Unknown resolution', null],
+        ['Bad scenes', null],
+      ],
+    ],
+    [
+      'errors of several fields',
+      { aspect_ratio: 'Unknown ratio', duration: 'Too long', title: 'Required' },
+      [
+        ['Required', 'Project title'],
+        ['Too long', 'Duration (seconds)'],
+        ['Unknown ratio', null],
+      ],
+    ],
+  ])(
+    'a 422 with %s shows each message where it belongs, and brings the first into sight',
+    async (_case, errors, placed) => {
+      jest
+        .spyOn(projectsApi, 'create')
+        .mockRejectedValue(new ApiError(422, { message: 'Invalid', errors }));
+      render(<NewProjectScreen />);
+      type('Product name', 'Kept');
+      await press('Create Project');
+      expect(alertMock).not.toHaveBeenCalled();
+      expect(navigate).not.toHaveBeenCalled();
+      for (const [message, input] of placed) {
+        expect(placeOf(message)).toBe(input ?? 'above Create Project');
+      }
+      expect(revealMock).toHaveBeenCalledTimes(1);
+      // The view handed over is the one that holds the first message.
+      const [revealed] = revealMock.mock.calls[0];
+      const [frame] = (screen.UNSAFE_root as Drawn).findAll((node) => node.instance === revealed);
+      expect(within(frame).getByText(placed[0][0])).toBeTruthy();
+      expect(value('Product name')).toBe('Kept');
+    },
+  );
+
+  test('a 422 whose entries have no text shows nothing and scrolls nowhere', async () => {
     jest
       .spyOn(projectsApi, 'create')
-      .mockRejectedValue(new ApiError(422, { message: 'Invalid', errors }));
+      .mockRejectedValue(new ApiError(422, { message: 'Invalid', errors: { title: '' } }));
     render(<NewProjectScreen />);
-    type('Product name', 'Kept');
     await press('Create Project');
     expect(alertMock).not.toHaveBeenCalled();
-    expect(navigate).not.toHaveBeenCalled();
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
-    expect(screen.queryByText('Too long')).toBeNull();
-    expect(value('Product name')).toBe('Kept');
+    expect(revealMock).not.toHaveBeenCalled();
   });
 
   test('any other failure is an "Error" alert', async () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   aiApi,
@@ -11,8 +11,18 @@ import {
   type NewProjectFields,
   type Scene,
 } from '../api';
-import { Button, Card, Chips, Field, Screen, type ChipOption } from '../components';
+import {
+  Button,
+  Card,
+  Chips,
+  Emoji,
+  EmojiLine,
+  Field,
+  Screen,
+  type ChipOption,
+} from '../components';
 import { showAlert } from '../platform/alert';
+import { reveal } from '../platform/reveal';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
@@ -21,11 +31,11 @@ import { useMounted } from './shared/useMounted';
 import {
   ASPECT_RATIOS,
   durationOf,
-  fieldError,
   PROJECT_TYPES,
   RESOLUTIONS,
   voiceOverText,
 } from './newProject/options';
+import { createErrors, INPUT_FIELDS } from './newProject/createErrors';
 import { ScriptCard } from './newProject/ScriptCard';
 
 function chips(
@@ -55,6 +65,22 @@ export function NewProjectScreen() {
   // Set at once on press: the flags only disable the buttons after a render, too late for a double tap.
   const writingNow = useRef(false);
   const creatingNow = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const titleFrame = useRef<View>(null);
+  const descriptionFrame = useRef<View>(null);
+  const durationFrame = useRef<View>(null);
+  const othersFrame = useRef<View>(null);
+  const shownErrors = createErrors(errors);
+
+  // The service's answer may name a field far from the button: the first error is brought into
+  // sight, top to bottom, once it is drawn.
+  useEffect(() => {
+    const sorted = createErrors(errors);
+    const frames = { title: titleFrame, description: descriptionFrame, duration: durationFrame };
+    const field = INPUT_FIELDS.find((key) => sorted.inputs[key]);
+    const target = field ? frames[field] : sorted.others.length > 0 ? othersFrame : null;
+    if (target?.current && scroll.current) reveal(target.current, scroll.current);
+  }, [errors]);
 
   const generateScript = async () => {
     if (writingNow.current) return;
@@ -134,7 +160,7 @@ export function NewProjectScreen() {
   };
 
   return (
-    <Screen scroll>
+    <Screen scroll scrollRef={scroll}>
       <Text style={styles.heading} role="heading">
         New Project
       </Text>
@@ -143,10 +169,13 @@ export function NewProjectScreen() {
         placeholder="Summer Sale Promo"
         value={title}
         onChangeText={setTitle}
-        error={fieldError(errors, 'title')}
+        error={shownErrors.inputs.title}
+        frameRef={titleFrame}
       />
       <Card style={styles.aiCard}>
-        <Text style={styles.aiTitle}>✨ AI Promo Wizard</Text>
+        <EmojiLine icon="✨" style={styles.aiTitle}>
+          AI Promo Wizard
+        </EmojiLine>
         <Text style={styles.aiHint}>Describe your product and let AI write the script.</Text>
         <Field
           label="Product name"
@@ -161,6 +190,8 @@ export function NewProjectScreen() {
           onChangeText={setDescription}
           multiline
           numberOfLines={4}
+          error={shownErrors.inputs.description}
+          frameRef={descriptionFrame}
         />
         <Button
           title="Generate AI Script"
@@ -178,6 +209,8 @@ export function NewProjectScreen() {
         value={durationText}
         onChangeText={setDurationText}
         keyboardType="number-pad"
+        error={shownErrors.inputs.duration}
+        frameRef={durationFrame}
       />
       <Pressable
         accessibilityRole="checkbox"
@@ -188,9 +221,17 @@ export function NewProjectScreen() {
         style={styles.voiceRow}
       >
         <Text style={styles.voiceText}>
-          {`${voiceOver ? '☑' : '☐'} Auto-generate voice-over from script`}
+          <Emoji>{voiceOver ? '☑' : '☐'}</Emoji> Auto-generate voice-over from script
         </Text>
       </Pressable>
+      {/* Always there, so messages that appear are announced. */}
+      <View ref={othersFrame} aria-live="polite">
+        {shownErrors.others.map(({ field, message }) => (
+          <Text key={field} style={styles.error}>
+            {message}
+          </Text>
+        ))}
+      </View>
       <Button title="Create Project" loading={creating} onPress={() => void create()} />
     </Screen>
   );
@@ -203,4 +244,5 @@ const styles = StyleSheet.create({
   aiHint: { color: colors.muted, marginTop: spacing(0.5), marginBottom: spacing(1.5) },
   voiceRow: { paddingVertical: spacing(1.5) },
   voiceText: { color: colors.text, fontSize: 15 },
+  error: { color: colors.danger, fontSize: 13, marginTop: spacing(0.5) },
 });

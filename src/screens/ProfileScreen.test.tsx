@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ApiError, authApi, type User } from '../api';
 import { showAlert } from '../platform/alert';
 import { provideAuth } from '../../test/testAuth';
+import { spokenWithEmoji } from '../../test/spoken';
 import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../api', () => ({
@@ -58,12 +59,16 @@ test('one save at a time, and a save that answers after sign-out changes nothing
 });
 
 test.each([
-  [{ ...ada, timezone: 'Europe/London' }, ['📧 ada@example.com', '🏷 admin', '🌍 Europe/London']],
-  [{ name: 'B', email: 'b@x.io', timezone: '' }, ['📧 b@x.io', '🏷 ', '🌍 Asia/Kolkata']],
+  [{ ...ada, timezone: 'Europe/London' }, ['ada@example.com', 'admin', 'Europe/London']],
+  [{ name: 'B', email: 'b@x.io', timezone: '' }, ['b@x.io', 'Asia/Kolkata']],
 ])('account rows for %j', (user, rows) => {
   provideAuth({}, user as User);
   render(<ProfileScreen />);
   rows.forEach((row) => expect(screen.getByText(row)).toBeTruthy());
+  ['📧', '🏷', '🌍'].forEach((icon) =>
+    expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy(),
+  );
+  expect(spokenWithEmoji()).toEqual([]);
 });
 
 test('Sign Out asks first and signs out only on the destructive button', () => {

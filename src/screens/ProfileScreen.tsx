@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { authApi } from '../api';
 import { useAuth } from '../auth/AuthProvider';
 import { confirmSignOut } from '../auth/confirmSignOut';
-import { Button, Card, Field, Screen } from '../components';
+import { Button, Card, EmojiLine, Field, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
@@ -53,9 +53,15 @@ export function ProfileScreen() {
       </Card>
       <Card>
         <Text style={styles.cardLabel}>Account</Text>
-        <Text style={styles.row}>{`📧 ${shown(user?.email)}`}</Text>
-        <Text style={styles.row}>{`🏷 ${shown(user?.role)}`}</Text>
-        <Text style={styles.row}>{`🌍 ${shown(user?.timezone) || DEFAULT_TIMEZONE}`}</Text>
+        <EmojiLine icon="📧" style={styles.row}>
+          {shown(user?.email)}
+        </EmojiLine>
+        <EmojiLine icon="🏷" style={styles.row}>
+          {shown(user?.role)}
+        </EmojiLine>
+        <EmojiLine icon="🌍" style={styles.row}>
+          {shown(user?.timezone) || DEFAULT_TIMEZONE}
+        </EmojiLine>
       </Card>
       <Button title="Sign Out" variant="danger" onPress={() => confirmSignOut(logout)} />
     </Screen>

@@ -5,6 +5,7 @@ import { API_BASE, ApiError, projectsApi, renderApi, type Project, type Render }
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
+import { spokenWithEmoji } from '../../test/spoken';
 import { ProjectDetailScreen } from './ProjectDetailScreen';
 
 jest.mock('../platform/alert');
@@ -86,11 +87,13 @@ test('shows the project, the player of the first render and the history', async 
   expect(screen.getByTestId('video')).toHaveTextContent(`${API_BASE}/file/render/p5/final.mp4`);
   expect(screen.getByText('#12 · completed')).toBeTruthy();
 
-  fireEvent.press(screen.getByRole('button', { name: '▶ Hide preview' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Hide preview' }));
   expect(screen.queryByTestId('video')).toBeNull();
   expect(screen.getByText('Render #12')).toBeTruthy();
-  expect(screen.getByText('📥 final.mp4')).toBeTruthy();
-  fireEvent.press(screen.getByText('📥 final.mp4'));
+  expect(screen.getByText('📥', { includeHiddenElements: true })).toBeTruthy();
+  // Named by its words: the icons are for the eye.
+  expect(spokenWithEmoji()).toEqual([]);
+  fireEvent.press(screen.getByRole('button', { name: 'Download final.mp4' }));
   const [title, body, buttons] = alertMock.mock.calls[0];
   expect([title, body, buttons?.map((b) => b.text)]).toEqual([
     'Download',
@@ -105,7 +108,7 @@ test('shows the project, the player of the first render and the history', async 
   // The reload keeps the preview hidden.
   await advance(8000);
   expect(projectsApi.get).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('button', { name: '▶ Play preview' })).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Play preview' })).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Render / Export' }));
   expect(navigate).toHaveBeenCalledWith(
@@ -224,7 +227,7 @@ test('odd renders neither crash the history nor the player', async () => {
     .mockResolvedValue(answer(project({ renders: [null, odd] as unknown as Render[] })));
   render(<ProjectDetailScreen />);
   expect(await screen.findByText('#13 · completed')).toBeTruthy();
-  expect(screen.getByText('📥 42')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Download 42' })).toBeTruthy();
 });
 
 /** Presses the dialog's button named `text` in the last alert shown with `title`. */

@@ -71,7 +71,7 @@ export function RegisterScreen() {
           label="Password"
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
+          password
           autoComplete="new-password"
           error={errors.password}
           returnKeyType="next"
@@ -83,7 +83,7 @@ export function RegisterScreen() {
           label="Confirm password"
           value={confirmation}
           onChangeText={setConfirmation}
-          secureTextEntry
+          password
           autoComplete="new-password"
           error={errors.password_confirmation}
           returnKeyType="done"

@@ -5,6 +5,7 @@ import { showAlert } from '../platform/alert';
 import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
 import { provideAuth } from '../../test/testAuth';
+import { spokenWithEmoji } from '../../test/spoken';
 import { SettingsScreen } from './SettingsScreen';
 
 jest.mock('../auth/AuthProvider', () => ({ useAuth: jest.fn() }));
@@ -36,9 +37,14 @@ beforeEach(() => {
 test('shows the account, with a missing role as the emoji alone, and the version', async () => {
   status.mockResolvedValue('denied');
   render(<SettingsScreen />);
-  ['👤 Ada', '📧 ada@example.com', '🏷 ', '🚀 Tavolux v2.3.4', '🔗 https://api.tavolux.app'].forEach(
-    (row) => expect(screen.getByText(row)).toBeTruthy(),
+  ['Ada', 'ada@example.com', 'Tavolux v2.3.4', 'https://api.tavolux.app'].forEach((row) =>
+    expect(screen.getByText(row)).toBeTruthy(),
   );
+  ['👤', '📧', '🏷', '🚀', '🔗'].forEach((icon) =>
+    expect(screen.getByText(icon, { includeHiddenElements: true })).toBeTruthy(),
+  );
+  // The icons are for the eye; a screen reader reads the words alone.
+  expect(spokenWithEmoji()).toEqual([]);
   await waitFor(() => expect(status).toHaveBeenCalled());
 });
 
@@ -46,7 +52,7 @@ test('a manifest without a version shows 1.0.0', async () => {
   jest.mocked(getAppVersion).mockReturnValue(null);
   status.mockResolvedValue('denied');
   render(<SettingsScreen />);
-  expect(screen.getByText('🚀 Tavolux v1.0.0')).toBeTruthy();
+  expect(screen.getByText('Tavolux v1.0.0')).toBeTruthy();
   await waitFor(() => expect(status).toHaveBeenCalled());
 });
 

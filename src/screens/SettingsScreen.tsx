@@ -3,7 +3,7 @@ import { StyleSheet, Switch, Text, View } from 'react-native';
 
 import { DEFAULT_API_BASE } from '../api';
 import { useAuth } from '../auth/AuthProvider';
-import { Card, Screen } from '../components';
+import { Card, EmojiLine, Screen } from '../components';
 import { showAlert } from '../platform/alert';
 import { getAppVersion } from '../platform/manifest';
 import { getPermissionStatus, requestPermission } from '../platform/push';
@@ -59,9 +59,15 @@ export function SettingsScreen() {
       </Text>
       <Card>
         <Text style={styles.cardLabel}>Profile</Text>
-        <Text style={styles.row}>{`👤 ${shown(user?.name)}`}</Text>
-        <Text style={styles.row}>{`📧 ${shown(user?.email)}`}</Text>
-        <Text style={styles.row}>{`🏷 ${shown(user?.role)}`}</Text>
+        <EmojiLine icon="👤" style={styles.row}>
+          {shown(user?.name)}
+        </EmojiLine>
+        <EmojiLine icon="📧" style={styles.row}>
+          {shown(user?.email)}
+        </EmojiLine>
+        <EmojiLine icon="🏷" style={styles.row}>
+          {shown(user?.role)}
+        </EmojiLine>
       </Card>
       <Card>
         <View style={styles.switchRow}>
@@ -81,8 +87,12 @@ export function SettingsScreen() {
       </Card>
       <Card>
         <Text style={styles.aboutLabel}>About</Text>
-        <Text style={styles.row}>{`🚀 Tavolux v${version}`}</Text>
-        <Text style={styles.row}>{`🔗 ${DEFAULT_API_BASE}`}</Text>
+        <EmojiLine icon="🚀" style={styles.row}>
+          {`Tavolux v${version}`}
+        </EmojiLine>
+        <EmojiLine icon="🔗" style={styles.row}>
+          {DEFAULT_API_BASE}
+        </EmojiLine>
       </Card>
     </Screen>
   );

@@ -73,7 +73,8 @@ async function renderStudio() {
   await screen.findByLabelText('Play Ava');
 }
 
-const pauseIcons = () => screen.queryAllByText('⏸');
+// Drawn for the eye: the button's name says what it does.
+const pauseIcons = () => screen.queryAllByText('⏸', { includeHiddenElements: true });
 
 describe('playback', () => {
   test('plays one row at a time and returns to ▶ when its sound ends', async () => {

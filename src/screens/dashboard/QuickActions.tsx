@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 
@@ -23,7 +24,7 @@ export function QuickActions({ onGo }: { onGo: (route: QuickRoute) => void }) {
           onPress={() => onGo(action.route)}
           style={({ pressed }) => [styles.action, pressed && styles.pressed]}
         >
-          <Text style={styles.icon}>{action.icon}</Text>
+          <Emoji style={styles.icon}>{action.icon}</Emoji>
           <Text style={styles.label} numberOfLines={1}>
             {action.label}
           </Text>

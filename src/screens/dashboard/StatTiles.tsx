@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTotals } from '../../api';
-import { Card } from '../../components';
+import { Card, Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';
@@ -25,7 +25,7 @@ export function StatTiles({ totals }: { totals: DashboardTotals }) {
     <View style={styles.grid}>
       {statTiles(totals).map((tile) => (
         <Card key={tile.label} style={styles.tile}>
-          <Text style={styles.icon}>{tile.icon}</Text>
+          <Emoji style={styles.icon}>{tile.icon}</Emoji>
           <Text style={styles.value} accessibilityLabel={`${tile.label}: ${tile.value}`}>
             {tile.value}
           </Text>

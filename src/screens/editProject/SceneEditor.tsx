@@ -18,7 +18,7 @@ type Props = {
 const FIELDS: { field: SceneField; label: string; name: string; multiline?: boolean }[] = [
   { field: 'title', label: 'Title', name: 'title' },
   { field: 'text', label: 'Narration', name: 'narration', multiline: true },
-  { field: 'visual', label: '🎨 Visual', name: 'visual' },
+  { field: 'visual', label: 'Visual', name: 'visual' },
 ];
 
 /**

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl, type Id, type Project } from '../../api';
-import { Button, Card } from '../../components';
+import { Button, Card, Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';
@@ -83,7 +83,7 @@ export const ProjectCard = memo(function ProjectCard({
           onPress={() => onDelete(project.id)}
           style={({ pressed }) => [styles.delete, pressed && styles.pressed]}
         >
-          <Text style={styles.deleteIcon}>🗑</Text>
+          <Emoji style={styles.deleteIcon}>🗑</Emoji>
         </Pressable>
       </View>
     </Card>

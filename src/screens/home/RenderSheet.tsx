@@ -1,8 +1,9 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Project } from '../../api';
 import { Button, Chips, Field, type ChipOption } from '../../components';
+import { useFocusScope } from '../../platform/focus';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -29,6 +30,9 @@ type Props = {
 export function RenderSheet({ project, starting, onStart, onCancel }: Props) {
   const [preset, setPreset] = useState('');
   const [resolution, setResolution] = useState('1080p');
+  const sheet = useRef<View>(null);
+  const title = useRef<Text>(null);
+  useFocusScope({ active: true, container: sheet, first: title });
   return (
     <Modal
       visible
@@ -38,9 +42,9 @@ export function RenderSheet({ project, starting, onStart, onCancel }: Props) {
       aria-label={`Render “${shown(project.title)}”`}
     >
       <View style={styles.backdrop}>
-        <View style={styles.sheet} accessibilityViewIsModal>
+        <View ref={sheet} style={styles.sheet} accessibilityViewIsModal>
           <ScrollView keyboardShouldPersistTaps="handled">
-            <Text style={styles.title} role="heading">
+            <Text ref={title} style={styles.title} role="heading">
               {`Render “${shown(project.title)}”`}
             </Text>
             <Field

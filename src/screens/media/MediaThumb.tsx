@@ -1,6 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { fileUrl, type MediaItem } from '../../api';
+import { Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { shown } from '../shared/shown';
 
@@ -21,7 +22,7 @@ export function MediaThumb({ item }: Props) {
   }
   return (
     <View style={[styles.frame, styles.placeholder]}>
-      <Text style={styles.icon}>{item.type === 'video' ? '🎞' : '🎵'}</Text>
+      <Emoji style={styles.icon}>{item.type === 'video' ? '🎞' : '🎵'}</Emoji>
     </View>
   );
 }

@@ -1,7 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Scene } from '../../api';
-import { Card } from '../../components';
+import { Card, EmojiLine } from '../../components';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
 import { SceneEditor } from '../editProject/SceneEditor';
@@ -12,9 +12,9 @@ type Props = { scenes: readonly Scene[]; onChange: (scenes: Scene[]) => void };
 export function ScriptCard({ scenes, onChange }: Props) {
   return (
     <Card>
-      <Text style={styles.heading} role="heading">
-        {`📝 Generated Script (${scenes.length} scenes)`}
-      </Text>
+      <EmojiLine icon="📝" style={styles.heading} role="heading">
+        {`Generated Script (${scenes.length} scenes)`}
+      </EmojiLine>
       <SceneEditor scenes={scenes} onChange={onChange} />
     </Card>
   );

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { downloadUrl, fileUrl } from '../../api';
-import { Button, Card } from '../../components';
+import { Button, Card, Emoji, EmojiLine } from '../../components';
 import { showAlert } from '../../platform/alert';
 import { openUrl } from '../../platform/openUrl';
 import { shareText } from '../../platform/share';
@@ -37,7 +37,7 @@ export function Player({ path, heading, title, subject }: Props) {
   if (!url || !path) return null;
   // Odd answers may carry a non-text path.
   const name = lastSegment(String(path));
-  const toggle = preview ? '▶ Hide preview' : '▶ Play preview';
+  const toggle = preview ? 'Hide preview' : 'Play preview';
   return (
     <Card>
       <Text style={styles.title} role="heading">
@@ -49,7 +49,9 @@ export function Player({ path, heading, title, subject }: Props) {
         onPress={() => setPreview((shown) => !shown)}
         style={styles.row}
       >
-        <Text style={styles.link}>{toggle}</Text>
+        <Text style={styles.link}>
+          <Emoji>▶</Emoji> {toggle}
+        </Text>
       </Pressable>
       {preview ? (
         <VideoPlayer uri={url} style={styles.video} accessibilityLabel="Render preview" />
@@ -72,7 +74,9 @@ export function Player({ path, heading, title, subject }: Props) {
         }
         style={styles.row}
       >
-        <Text style={styles.file}>{`📥 ${name}`}</Text>
+        <EmojiLine icon="📥" style={styles.file}>
+          {name}
+        </EmojiLine>
       </Pressable>
     </Card>
   );

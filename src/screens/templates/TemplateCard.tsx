@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { fileUrl, type Template } from '../../api';
-import { Button, Card } from '../../components';
+import { Button, Card, Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';
@@ -31,7 +31,7 @@ export function TemplateCard({ tpl, onUse, busy = false }: Props) {
         />
       ) : (
         <View style={[styles.frame, styles.placeholder]}>
-          <Text style={styles.icon}>🎬</Text>
+          <Emoji style={styles.icon}>🎬</Emoji>
         </View>
       )}
       <Text style={styles.name} numberOfLines={1}>

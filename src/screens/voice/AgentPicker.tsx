@@ -1,6 +1,9 @@
+import { useRef } from 'react';
 import { Modal, Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent } from '../../api/types';
+import { Emoji } from '../../components';
+import { useFocusScope } from '../../platform/focus';
 import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -18,6 +21,9 @@ type Props = {
 /** The sheet that lists the agents by accent; picking a row chooses it and closes the sheet. */
 export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Props) {
   const sections = groups.map((group) => ({ accent: group.accent, data: group.agents }));
+  const overlay = useRef<View>(null);
+  const title = useRef<Text>(null);
+  useFocusScope({ active: visible, container: overlay, first: title });
   return (
     <Modal
       visible={visible}
@@ -26,7 +32,7 @@ export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Pro
       onRequestClose={onClose}
       aria-label="Choose voice agent"
     >
-      <View style={styles.overlay}>
+      <View ref={overlay} style={styles.overlay}>
         <Pressable
           style={StyleSheet.absoluteFill}
           accessibilityRole="button"
@@ -34,7 +40,7 @@ export function AgentPicker({ visible, groups, chosenKey, onPick, onClose }: Pro
           onPress={onClose}
         />
         <View style={styles.sheet}>
-          <Text style={styles.title} role="heading">
+          <Text ref={title} style={styles.title} role="heading">
             Choose voice agent
           </Text>
           <SectionList
@@ -86,7 +92,7 @@ function AgentRow({ agent, chosen, onPick }: RowProps) {
           <Text style={[styles.rowDescription, chosen && styles.textChosen]}>{description}</Text>
         ) : null}
       </View>
-      {chosen ? <Text style={styles.check}>✓</Text> : null}
+      {chosen ? <Emoji style={styles.check}>✓</Emoji> : null}
     </Pressable>
   );
 }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent } from '../../api';
-import { Button, Card, Field } from '../../components';
+import { Button, Card, Emoji, Field } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -60,7 +60,7 @@ export function VoiceFormCard({
           <Text style={[styles.selectText, !chosenAgent && styles.muted]} numberOfLines={1}>
             {choice}
           </Text>
-          <Text style={styles.caret}>▾</Text>
+          <Emoji style={styles.caret}>▾</Emoji>
         </Pressable>
         {description ? <Text style={styles.description}>{description}</Text> : null}
         <View style={styles.fields}>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { VoiceAgent, VoiceOver } from '../../api';
-import { Button, Card } from '../../components';
+import { Button, Card, Emoji } from '../../components';
 import { colors, white } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -53,7 +53,7 @@ export function VoiceOverRow({
           hitSlop={2}
           style={styles.playButton}
         >
-          <Text style={styles.playIcon}>{playing ? '⏸' : '▶'}</Text>
+          <Emoji style={styles.playIcon}>{playing ? '⏸' : '▶'}</Emoji>
         </Pressable>
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={1}>
@@ -97,7 +97,7 @@ export function VoiceOverRow({
           onPress={() => onDelete(item)}
           style={styles.trash}
         >
-          <Text style={styles.trashIcon}>🗑</Text>
+          <Emoji style={styles.trashIcon}>🗑</Emoji>
         </Pressable>
       </View>
     </Card>

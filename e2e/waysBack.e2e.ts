@@ -135,7 +135,8 @@ test('with the side menu open, the browser back closes it and stays on the scree
 
     // Closed by a tap instead, the menu leaves no step behind: back leaves the screen at once.
     await openMenu(page);
-    await page.getByRole('button', { name: 'Close menu' }).click();
+    // On the overlay, right of the panel.
+    await page.mouse.click(370, 400);
     await page.getByRole('menuitem', { name: 'Sign Out' }).waitFor({ state: 'hidden' });
     await page.goBack();
     await seeText(page, 'Recent Projects');

@@ -50,7 +50,8 @@ export function seedWayBack(): void {
   const state = linking.getStateFromPath?.(pathname + search, linking.config);
   if (!state || state.routes.length < 2) return;
   state.routes.slice(0, -1).forEach((_route, index) => {
-    const path = getPathFromState({ routes: state.routes.slice(0, index + 1) }, linking.config);
+    const beneath = { index, routes: state.routes.slice(0, index + 1) };
+    const path = getPathFromState(beneath, linking.config);
     if (index === 0) window.history.replaceState(null, '', path);
     else window.history.pushState(null, '', path);
   });

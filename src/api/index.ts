@@ -14,3 +14,5 @@ export * from './render';
 export * from './ai';
 export * from './library';
 export * from './media';
+export * from './changes';
+export * from './reachability';

@@ -1,6 +1,15 @@
-import { dashboardApi } from '../../api';
+import { dashboardApi, type RecordKind } from '../../api';
 import { useLatestLoad } from '../shared/useLatestLoad';
 import { takeEarlyStats } from './earlyStats';
+
+/** What the figures and recent lists count: storage includes media, voice-overs and renders. */
+const DASHBOARD_KINDS: readonly RecordKind[] = [
+  'projects',
+  'renders',
+  'media',
+  'voiceovers',
+  'generations',
+];
 
 /** The dashboard answer of the last successful load, and what went wrong when there is none yet. */
 export function useDashboard() {
@@ -12,6 +21,6 @@ export function useDashboard() {
       return data;
     },
     [],
-    { initial: null },
+    { initial: null, kinds: DASHBOARD_KINDS },
   );
 }

@@ -7,6 +7,7 @@ export function provideAuth(value: Partial<AuthValue>, user: User | null = null)
     user,
     loading: false,
     signingOut: false,
+    sessionEnded: false,
     pushToken: null,
     login: jest.fn(),
     register: jest.fn(),

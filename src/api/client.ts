@@ -6,6 +6,7 @@ import {
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import { reportAnswer, reportNoAnswer } from './reachability';
+import { endSession } from './session';
 import type { Envelope } from './types';
 import {
   sendUpload,
@@ -314,6 +315,7 @@ async function tryRefresh(): Promise<Renewal> {
     }
   }
   await clearTokens().catch(() => undefined);
+  endSession();
   return FAILED;
 }
 

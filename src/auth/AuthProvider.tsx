@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,6 +18,7 @@ import {
   setCachedUser,
   setTokens,
 } from '../api/credentials';
+import { onSessionEnded } from '../api/session';
 import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
 
 export type SocialSignIn = TokenPair & { provider?: string };
@@ -26,6 +28,8 @@ export type AuthValue = {
   loading: boolean;
   /** True from the sign-out's start until the user is signed out (or its wipe failed). */
   signingOut: boolean;
+  /** True from a session ended by the service until the next sign-in: the sign-in screen says so. */
+  sessionEnded: boolean;
   pushToken: string | null;
   login: (email: string, password: string) => Promise<User>;
   register: (name: string, email: string, password: string) => Promise<User>;
@@ -79,8 +83,13 @@ export function AuthProvider({ children, onRestore }: Props) {
   const [loading, setLoading] = useState(true);
   const [signingOut, setSigningOut] = useState(false);
   const [pushToken, setPushToken] = useState<string | null>(null);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const pushTokenRef = useRef<string | null>(null);
   const restored = useRef(false);
+  const shownUser = useRef(user);
+  useLayoutEffect(() => {
+    shownUser.current = user;
+  });
 
   const registerPushToken = useCallback(async () => {
     try {
@@ -115,11 +124,23 @@ export function AuthProvider({ children, onRestore }: Props) {
     })();
   }, [registerPushToken, onRestore]);
 
+  // The tokens are gone: every later request would fail, so the user goes to sign in at once.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        if (!shownUser.current) return;
+        setSessionEnded(true);
+        setUser(null);
+      }),
+    [],
+  );
+
   const complete = useCallback(
     async (data: SignInData | null | undefined): Promise<User> => {
       const parts = signInParts(data);
       await setTokens(parts.tokens.access_token, parts.tokens.refresh_token);
       await setCachedUser(parts.user);
+      setSessionEnded(false);
       setUser(parts.user);
       void registerPushToken();
       return parts.user;
@@ -150,6 +171,7 @@ export function AuthProvider({ children, onRestore }: Props) {
       const profile = answer?.data?.user;
       if (!isUser(profile)) throw new Error(INCOMPLETE_ANSWER);
       await setCachedUser(profile);
+      setSessionEnded(false);
       setUser(profile);
       void registerPushToken();
       return profile;
@@ -185,6 +207,7 @@ export function AuthProvider({ children, onRestore }: Props) {
       user,
       loading,
       signingOut,
+      sessionEnded,
       pushToken,
       login,
       register,
@@ -192,7 +215,18 @@ export function AuthProvider({ children, onRestore }: Props) {
       logout,
       updateUser,
     }),
-    [user, loading, signingOut, pushToken, login, register, socialLogin, logout, updateUser],
+    [
+      user,
+      loading,
+      signingOut,
+      sessionEnded,
+      pushToken,
+      login,
+      register,
+      socialLogin,
+      logout,
+      updateUser,
+    ],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

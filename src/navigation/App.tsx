@@ -6,6 +6,7 @@ import '../platform/authSession';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthProvider } from '../auth/AuthProvider';
+import { readSessionEarly } from '../auth/storedSession';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
@@ -24,10 +25,12 @@ export function Root() {
   );
 }
 
+// A restored start opens on the dashboard: its request need not wait for the drawing.
+readSessionEarly(requestStatsEarly);
+
 export default function App() {
   return (
     <>
-      {/* A restored start opens on the dashboard: its request need not wait for the drawing. */}
       <AuthProvider onRestore={requestStatsEarly}>
         <MenuProvider>
           <DarkStatusBar />

@@ -7,14 +7,26 @@ type Answer = Awaited<ReturnType<typeof dashboardApi.stats>>;
 // dashboard's first showing (in the browser a start can open another tab first).
 const FRESH_MS = 5000;
 
-let early: { answer: Promise<Answer>; at: number } | null = null;
+type Early = { answer: Promise<Answer>; at: number; answered?: Answer };
+
+let early: Early | null = null;
 
 /** Sends the dashboard's first request now; the screen's first load takes its answer. */
 export function requestStatsEarly(): void {
-  const answer = dashboardApi.stats();
+  const sent: Early = { answer: dashboardApi.stats(), at: Date.now() };
   // The load that takes it reports a failure; one that nobody takes fails quietly.
-  answer.catch(() => undefined);
-  early = { answer, at: Date.now() };
+  sent.answer.then(
+    (answer) => {
+      sent.answered = answer;
+    },
+    () => undefined,
+  );
+  early = sent;
+}
+
+/** The early request's answer when it has come already and is fresh; it stays to be taken. */
+export function earlyStatsAnswer(): Answer | undefined {
+  return early && Date.now() - early.at <= FRESH_MS ? early.answered : undefined;
 }
 
 /** The early request, once and while fresh; null when there is none. */

@@ -187,7 +187,7 @@ test('no control, heading or text is read with its decorative emoji', async () =
       ['new project', '/new-project', 'AI Promo Wizard'],
       ['media', '/media', 'No files yet'],
       ['projects', '/projects', 'Read Aloud'],
-      ['project detail', `/project/${id}`, 'Completed Render'],
+      ['project detail', `/project/${id}`, 'Render / Export'],
     ]) {
       await page.goto(new URL(route, page.url()).toString());
       await page.getByText(shows).filter({ visible: true }).first().waitFor();

@@ -133,7 +133,7 @@ test('an older render is previewed from the history, and the dashboard opens its
   await road('preview-older', page, async () => {
     await page.getByRole('heading', { name: `Render #${newer.id}` }).waitFor();
     await page
-      .getByText(/^TikTok 9:16 · 720p · started \d{4}-\d\d-\d\d \d\d:\d\d$/)
+      .getByText(/^TikTok 9:16 · 720p · started (just now|\d+ min ago)$/)
       .first()
       .waitFor();
     const newest = await page.locator('video').getAttribute('src');

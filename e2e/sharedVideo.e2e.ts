@@ -57,7 +57,7 @@ test('a shared video plays when its address is opened in a tab of its own', asyn
   await page.addInitScript({ content: SHARE_SHEET });
   await page.reload();
   await road('shared-video-plays', page, async () => {
-    await seeText(page, 'Completed Render');
+    await seeText(page, 'Render / Export');
     await button(page, 'Share video').click();
     await page.waitForFunction(
       () => (window as unknown as { tvxShared: unknown[] }).tvxShared.length > 0,

@@ -81,11 +81,12 @@ export function AuthProvider({ children, onRestore }: Props) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    if (early?.settled) {
-      if (early.settled.user) void registerPushToken();
-      return;
-    }
     (async () => {
+      if (early?.settled) {
+        // Drawn signed in from the first frame: only the push registration is left.
+        if (early.settled.user) await registerPushToken();
+        return;
+      }
       // The early read has told its own caller already.
       const found = await (early ? early.promise : readStoredSession());
       if (found) {

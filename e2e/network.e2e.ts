@@ -137,7 +137,7 @@ test('a renewal answered by a portal page keeps the user signed in across a relo
   const page = await openSignedIn(context, withStaleAccess(account), '/projects');
   await road('network-portal-renewal', page, async () => {
     await answerDialog(page, 'Error', 'OK', SIGN_IN_AGAIN);
-    await seeText(page, 'No projects yet');
+    await seeText(page, 'Could not load your projects');
     await expect(storedCredentials(page)).resolves.toEqual({
       refresh: account.tokens.refresh_token,
       user: JSON.stringify(account.user),
@@ -165,7 +165,7 @@ test('a renewal that never answers lets go, and later requests renew once the se
   await road('network-hung-renewal', page, async () => {
     await seeText(page, 'Loading projects...');
     await answerDialog(page, 'Error', 'OK', SIGN_IN_AGAIN);
-    await seeText(page, 'No projects yet');
+    await seeText(page, 'Could not load your projects');
     expect(held).toHaveLength(1);
     await expect(storedCredentials(page)).resolves.toEqual({
       refresh: account.tokens.refresh_token,

@@ -80,3 +80,27 @@ test('an agent without a name, personality or accent shows an empty choice', asy
     await expect(select.innerText()).resolves.toBe('▾');
   });
 });
+
+test('a stop before the sound has started is quiet', async () => {
+  const account = await registerAccount();
+  const { agents } = await serviceData<{ agents: Agent[] }>(account, 'GET', '/api/voice/agents');
+  await serviceData(account, 'POST', '/api/voice/generate', {
+    text: 'Fresh coffee for every early morning.',
+    voice: agents[0].key,
+    speed: 100,
+  });
+  const page = await openSignedIn(phone(), account, '/voice');
+  // The file answers late, so the stop comes while the start is still waiting for it.
+  await page.route('**/file/voiceover/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  await road('stop-before-start', page, async () => {
+    const name = agents[0].name;
+    await button(page, `Play ${name}`).click();
+    await button(page, `Stop ${name}`).click();
+    await button(page, `Play ${name}`).waitFor();
+    await page.waitForTimeout(1500);
+    await expect(page.getByRole('dialog').count()).resolves.toBe(0);
+  });
+});

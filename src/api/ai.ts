@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { GeneratedImage, Scene } from './types';
 
 export type ScriptFields = {
@@ -19,9 +20,18 @@ export type ImageGenerateFields = {
 };
 
 export const aiApi = {
+  // Every generation counts towards the dashboard's figures.
   script: (fields: ScriptFields) =>
-    api.post<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+    marking(
+      ['generations'],
+      api.post<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+    ),
+  // Generated images are saved to the media library.
   imageGenerate: (fields: ImageGenerateFields) =>
-    api.post<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
-  caption: (fields: Record<string, unknown>) => api.post<unknown>('/api/ai/caption', fields),
+    marking(
+      ['generations', 'media'],
+      api.post<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
+    ),
+  caption: (fields: Record<string, unknown>) =>
+    marking(['generations'], api.post<unknown>('/api/ai/caption', fields)),
 };

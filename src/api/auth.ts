@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { TokenPair, User } from './types';
 
 export type SignInData = { user?: User | null; tokens?: TokenPair | null };
@@ -12,7 +13,8 @@ export const authApi = {
     api.post<SignInData>('/api/auth/register', { name, email, password, password_confirmation }),
   logout: () => api.post<unknown>('/api/auth/logout', {}),
   profile: () => api.get<{ user?: User | null }>('/api/user/profile'),
-  updateProfile: (fields: ProfileFields) => api.put<unknown>('/api/user/profile', fields),
+  updateProfile: (fields: ProfileFields) =>
+    marking(['profile'], api.put<unknown>('/api/user/profile', fields)),
   oauthUrl: (provider: string, state: string, codeChallenge: string) =>
     api.get<{ url?: string | null }>(
       `/api/auth/oauth/${provider}/url?state=${encodeURIComponent(state)}` +

@@ -1,6 +1,7 @@
 import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { reportAnswer, reportNoAnswer } from './reachability';
 import type { Envelope } from './types';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
@@ -112,8 +113,11 @@ async function send(
       body,
       signal: controller.signal,
     });
-    return decode(response.status, await response.text());
+    const text = await response.text();
+    reportAnswer();
+    return decode(response.status, text);
   } catch (error) {
+    reportNoAnswer();
     if (controller.signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {

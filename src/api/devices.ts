@@ -1,7 +1,9 @@
 import { api } from './client';
+import { marking } from './changes';
 
 export const deviceApi = {
   register: (token: string, platform: string) =>
-    api.post<unknown>('/api/devices/token', { token, platform }),
-  unregister: (token: string) => api.delete<unknown>('/api/devices/token', { body: { token } }),
+    marking(['devices'], api.post<unknown>('/api/devices/token', { token, platform })),
+  unregister: (token: string) =>
+    marking(['devices'], api.delete<unknown>('/api/devices/token', { body: { token } })),
 };

@@ -13,3 +13,5 @@ export * from './render';
 export * from './ai';
 export * from './library';
 export * from './media';
+export * from './changes';
+export * from './reachability';

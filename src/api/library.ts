@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { Id, Template, TemplateCategory } from './types';
 
 export type LibraryFilter = { category?: string | null; search?: string | null };
@@ -27,5 +28,6 @@ export const libraryApi = {
   music: (filter?: LibraryFilter | null) =>
     api.get<unknown>(`/api/music${libraryQuery(filter)}`, PUBLIC),
   musicCategories: () => api.get<unknown>('/api/music-categories', PUBLIC),
-  useTemplate: (id: Id) => api.post<{ title?: string | null }>(`/api/templates/${id}/use`, {}),
+  useTemplate: (id: Id) =>
+    marking(['projects'], api.post<{ title?: string | null }>(`/api/templates/${id}/use`, {})),
 };

@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { AppNotification, Id } from './types';
 
 export type NotificationList = {
@@ -10,5 +11,8 @@ export const notifApi = {
   list: () => api.get<NotificationList>('/api/notifications'),
   // Without an id the service marks every notification read.
   markRead: (id?: Id | null) =>
-    api.post<unknown>('/api/notifications/read', id === undefined || id === null ? {} : { id }),
+    marking(
+      ['notifications'],
+      api.post<unknown>('/api/notifications/read', id === undefined || id === null ? {} : { id }),
+    ),
 };

@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { Id, Project, Scene } from './types';
 
 export type ProjectFields = {
@@ -20,12 +21,16 @@ export const projectsApi = {
   list: () => api.get<{ projects?: Project[] | null }>('/api/projects'),
   get: (id: Id) => api.get<{ project?: Project | null }>(`/api/projects/${id}`),
   create: (fields: NewProjectFields) =>
-    api.post<{ project?: Project | null }>('/api/projects', fields),
+    marking(['projects'], api.post<{ project?: Project | null }>('/api/projects', fields)),
   update: (id: Id, fields: ProjectFields) =>
-    api.put<{ project?: Project | null }>(`/api/projects/${id}`, fields),
-  remove: (id: Id) => api.delete<unknown>(`/api/projects/${id}`),
+    marking(['projects'], api.put<{ project?: Project | null }>(`/api/projects/${id}`, fields)),
+  // A project's renders go with it.
+  remove: (id: Id) => marking(['projects', 'renders'], api.delete<unknown>(`/api/projects/${id}`)),
   duplicate: (id: Id) =>
-    api.post<{ project?: Project | null }>(`/api/projects/${id}/duplicate`, {}),
+    marking(
+      ['projects'],
+      api.post<{ project?: Project | null }>(`/api/projects/${id}/duplicate`, {}),
+    ),
   autosave: (id: Id, value: unknown) =>
-    api.post<unknown>(`/api/projects/${id}/autosave`, { data: value }),
+    marking(['projects'], api.post<unknown>(`/api/projects/${id}/autosave`, { data: value })),
 };

@@ -1,4 +1,5 @@
 import { api } from './client';
+import { marking } from './changes';
 import type { Id, VoiceAgent, VoiceOver } from './types';
 
 export type VoiceOptions = {
@@ -29,11 +30,17 @@ export const voiceApi = {
   agents: () => api.get<{ agents?: VoiceAgent[] | null }>('/api/voice/agents'),
   list: () => api.get<{ voiceovers?: VoiceOver[] | null }>('/api/voice'),
   generate: (text: string, options: VoiceOptions = {}) =>
-    api.post<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
+    marking(
+      ['voiceovers', 'generations'],
+      api.post<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
+    ),
   update: (id: Id, options: VoiceUpdateOptions = {}) => {
     const { text } = options;
     const body = text === undefined || text === null ? {} : { text };
-    return api.post<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) });
+    return marking(
+      ['voiceovers'],
+      api.post<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) }),
+    );
   },
-  remove: (id: Id) => api.delete<unknown>(`/api/voice/${id}`),
+  remove: (id: Id) => marking(['voiceovers'], api.delete<unknown>(`/api/voice/${id}`)),
 };

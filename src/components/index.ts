@@ -1,3 +1,4 @@
+export { Banner } from './Banner';
 export { Button } from './Button';
 export { Card } from './Card';
 export { Chips, type ChipOption } from './Chips';

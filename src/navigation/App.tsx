@@ -3,10 +3,18 @@ import '../auth/notificationSetup';
 // address hands that address back to the opener from here.
 import '../platform/authSession';
 
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useSyncExternalStore } from 'react';
+import {
+  initialWindowMetrics,
+  SafeAreaInsetsContext,
+  SafeAreaProvider,
+  useSafeAreaInsets,
+} from 'react-native-safe-area-context';
 
-import { AuthProvider } from '../auth/AuthProvider';
+import { isReachable, onReachabilityChange } from '../api';
+import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { readSessionEarly } from '../auth/storedSession';
+import { Banner } from '../components';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
@@ -14,12 +22,31 @@ import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
 
+export const UNREACHABLE_MESSAGE = "Can't reach Tavolux. Retrying…";
+
+/** The signed-in screens under the notice that the service cannot be reached, while it cannot. */
+function NavigatorUnderNotice() {
+  const { user } = useAuth();
+  const reachable = useSyncExternalStore(onReachabilityChange, isReachable);
+  const insets = useSafeAreaInsets();
+  const notice = user && !reachable ? UNREACHABLE_MESSAGE : null;
+  return (
+    <>
+      <Banner message={notice} topInset={insets.top} />
+      {/* The notice takes the status bar's room; the headers below need none of their own. */}
+      <SafeAreaInsetsContext.Provider value={notice ? { ...insets, top: 0 } : insets}>
+        <AppNavigator />
+      </SafeAreaInsetsContext.Provider>
+    </>
+  );
+}
+
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
     // The phone knows its insets before the first frame: the first screen need not wait for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AppNavigator />
+      <NavigatorUnderNotice />
       <SideMenu />
     </SafeAreaProvider>
   );

@@ -4,8 +4,7 @@ import type { Id } from '../api/types';
 
 export type TabParamList = {
   Dashboard: undefined;
-  /** `created` marks the arrival after a project was made: the list reloads once for it. */
-  Home: { renderId?: Id; created?: number } | undefined;
+  Home: { renderId?: Id } | undefined;
   Voice: undefined;
   Templates: undefined;
   Media: undefined;

@@ -1,15 +1,8 @@
 import { createAudioPlayer, type AudioPlayer } from 'expo-audio';
 
-/** One loaded sound: created paused, started and stopped by hand, unloaded when done. */
-export type Sound = {
-  play(): Promise<void>;
-  stop(): Promise<void>;
-  unload(): Promise<void>;
-  /** Calls `listener` each time playback has just reached its end; returns the unsubscribe. */
-  onFinish(listener: () => void): () => void;
-  /** Calls `listener` when the sound cannot be loaded or played; returns the unsubscribe. */
-  onError(listener: (message: string) => void): () => void;
-};
+import type { AudioAdapter, Sound } from './audioTypes';
+
+export type { Sound } from './audioTypes';
 
 function wrap(player: AudioPlayer): Sound {
   return {
@@ -39,7 +32,8 @@ function wrap(player: AudioPlayer): Sound {
   };
 }
 
-/** Loads the sound at `url` without starting it. */
-export async function createSound(url: string): Promise<Sound> {
-  return wrap(createAudioPlayer({ uri: url }));
-}
+export const { createSound }: AudioAdapter = {
+  async createSound(url) {
+    return wrap(createAudioPlayer({ uri: url }));
+  },
+};

@@ -13,9 +13,11 @@ import {
 } from '../api';
 import { Card } from '../components';
 import { showAlert } from '../platform/alert';
+import { isAppActive, subscribeAppState } from '../platform/appState';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/alert');
+jest.mock('../platform/appState');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
@@ -69,6 +71,8 @@ function pressOnCard(index: number, name: string) {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(isAppActive).mockReturnValue(true);
+  jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
   jest.mocked(useNavigation).mockReturnValue({ navigate });
   setParams(undefined);
 });
@@ -94,12 +98,18 @@ describe('the list', () => {
     expect(navigate).toHaveBeenCalledWith('NewProject');
   });
 
-  test('a failed first load reports the error and shows the empty state', async () => {
-    jest.spyOn(projectsApi, 'list').mockRejectedValueOnce(new ApiError(500, { message: 'Down' }));
+  test('a failed first load reports the error once and is no empty list; "Try again" loads', async () => {
+    jest
+      .spyOn(projectsApi, 'list')
+      .mockRejectedValueOnce(new ApiError(500, { message: 'Down' }))
+      .mockResolvedValueOnce({ data: { projects: [alpha] } });
     render(<HomeScreen />);
-    expect(await screen.findByText('No projects yet')).toBeTruthy();
-    expect(screen.getByText('0 project(s)')).toBeTruthy();
-    expect(alertMock).toHaveBeenCalledWith('Error', 'Down');
+    expect(await screen.findByText('Could not load your projects')).toBeTruthy();
+    expect(screen.queryByText('No projects yet')).toBeNull();
+    expect(screen.queryByText('0 project(s)')).toBeNull();
+    expect(alertMock.mock.calls).toEqual([['Error', 'Down']]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(screen.getByText('1 project(s)')).toBeTruthy();
   });
 
   test('a load and a pull-to-refresh that time out report once each and end their spinners', async () => {
@@ -109,7 +119,7 @@ describe('the list', () => {
       .mockRejectedValueOnce(new RequestTimeoutError())
       .mockReturnValueOnce(new Promise((_resolve, reject) => (giveUp = reject)));
     render(<HomeScreen />);
-    expect(await screen.findByText('No projects yet')).toBeTruthy();
+    expect(await screen.findByText('Could not load your projects')).toBeTruthy();
     const refreshing = () => screen.UNSAFE_getByType(FlatList).props.refreshing;
 
     act(() => screen.UNSAFE_getByType(FlatList).props.onRefresh());
@@ -281,6 +291,29 @@ describe('the poll', () => {
     // Alpha is no longer pending, so the reload shows what the service says.
     expect(card('Alpha').getByText('DRAFT')).toBeTruthy();
     expect(card('Beta').getByText('COMPLETED')).toBeTruthy();
+  });
+
+  test('skips a tick while the last status request waits, and sends none in the background', async () => {
+    listAnswers([alpha], [alpha]);
+    const waiting: ((value: Awaited<ReturnType<typeof renderApi.status>>) => void)[] = [];
+    const status = jest
+      .spyOn(renderApi, 'status')
+      .mockImplementation(() => new Promise((resolve) => waiting.push(resolve)));
+    render(<HomeScreen />);
+    await screen.findByText('1 project(s)');
+    await startFor(0, 7);
+    await advance(30000);
+    expect(status).toHaveBeenCalledTimes(1);
+    await act(async () =>
+      waiting[0]({ data: { render: { id: 7, status: 'processing', progress: 30 } } }),
+    );
+    expect(card('Alpha').getByText('9:16 · 1080p · 30s · Render 30%')).toBeTruthy();
+    jest.mocked(isAppActive).mockReturnValue(false);
+    await advance(30000);
+    expect(status).toHaveBeenCalledTimes(1);
+    jest.mocked(isAppActive).mockReturnValue(true);
+    await advance(3000);
+    expect(status).toHaveBeenCalledTimes(2);
   });
 
   /** Presses `text` in the last "Cancel render?" question. */

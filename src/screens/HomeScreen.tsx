@@ -9,10 +9,10 @@ import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useCancelRender } from './shared/useCancelRender';
 import { useMounted } from './shared/useMounted';
-import { useCreatedReload } from './home/useCreatedReload';
 import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
@@ -29,16 +29,19 @@ export function HomeScreen() {
   const navigation = useNavigation();
   const { params } = useRoute<RouteProp<TabParamList, 'Home'>>();
   const alive = useMounted();
-  const { projects, firstLoad, refreshing, pending, reload, refresh, patchProject } =
-    useProjectList();
+  const {
+    projects,
+    firstLoad,
+    loadFailure,
+    refreshing,
+    pending,
+    reload,
+    reloadIfIdle,
+    refresh,
+    patchProject,
+  } = useProjectList();
   const { startPoll, stopPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
-  const refreshQuietly = useCallback(() => reload({ quiet: true }), [reload]);
-  useProgressRefresh(projects, followed, refreshQuietly);
-  const consumeCreated = useCallback(
-    () => navigation.setParams({ created: undefined }),
-    [navigation],
-  );
-  useCreatedReload(params, reload, consumeCreated);
+  useProgressRefresh(projects, followed, reloadIfIdle);
   const [sheet, setSheet] = useState<Sheet | null>(null);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
@@ -204,7 +207,11 @@ export function HomeScreen() {
 
   return (
     <Screen>
-      <TitleBar title="My Projects" subtitle={`${projects.length} project(s)`} heavy>
+      <TitleBar
+        title="My Projects"
+        subtitle={loadFailure === null ? `${projects.length} project(s)` : undefined}
+        heavy
+      >
         <Button
           title="+ New"
           onPress={() => navigation.navigate('NewProject')}
@@ -223,7 +230,18 @@ export function HomeScreen() {
         maxToRenderPerBatch={5}
         windowSize={3}
         contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
-        ListEmptyComponent={EMPTY}
+        ListEmptyComponent={
+          loadFailure === null ? (
+            EMPTY
+          ) : (
+            <LoadFailed
+              what="your projects"
+              failure={loadFailure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          )
+        }
       />
       {sheet ? (
         <RenderSheet

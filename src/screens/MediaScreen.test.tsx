@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { markChanged } from '../api/changes';
 import { ApiError } from '../api/client';
 import { mediaApi } from '../api/media';
 import type { MediaItem } from '../api/types';
@@ -94,4 +95,20 @@ test('a file whose name and type are not texts still lists', async () => {
 
   expect(await screen.findByText('a.mp3')).toBeTruthy();
   expect(screen.getByText(' · 0.0 MB')).toBeTruthy();
+});
+
+test('a failed first load is no empty library, and a reload without the list keeps the files', async () => {
+  api.list
+    .mockRejectedValueOnce(new Error('Failed to fetch'))
+    .mockResolvedValueOnce({ data: { media: [file(1, 'logo.png', 'image')] } })
+    .mockResolvedValueOnce(null as unknown as Answer);
+  render(<MediaScreen />);
+  expect(await screen.findByText('Could not load your media')).toBeTruthy();
+  expect(screen.queryByText('No files yet')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  expect(screen.getByText('logo.png')).toBeTruthy();
+  await act(async () => markChanged('media'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(api.list).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('logo.png')).toBeTruthy();
 });

@@ -1,18 +1,22 @@
 import { useState } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { asRecords, mediaApi, type MediaItem } from '../api';
+import { mediaApi, type MediaItem, type RecordKind } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
 import { fileForm, pickFile } from '../platform/documentPicker';
 import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
 import { errorMessage } from './shared/errorMessage';
+import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type MediaType = '' | 'image' | 'video' | 'audio';
+
+const MEDIA_KINDS: readonly RecordKind[] = ['media'];
 
 const FILTERS: ChipOption<MediaType>[] = [
   { value: '', label: 'All' },
@@ -28,11 +32,15 @@ export function MediaScreen() {
   const {
     data: files,
     firstLoad,
+    loaded,
+    failure,
+    refreshing,
+    refresh,
     reload,
   } = useLatestLoad(
-    async () => asRecords<MediaItem>((await mediaApi.list(type))?.data?.media),
+    async () => listIn<MediaItem>((await mediaApi.list(type))?.data?.media),
     [type],
-    { initial: [] },
+    { initial: [], kinds: MEDIA_KINDS },
   );
 
   async function upload() {
@@ -89,7 +97,16 @@ export function MediaScreen() {
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <MediaCard item={item} onDelete={remove} />}
         ListEmptyComponent={
-          <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="your media"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState icon="🗂" title="No files yet" subtitle="Upload images, videos, or audio" />
+          )
         }
       />
     </Screen>

@@ -193,11 +193,7 @@ describe('creating', () => {
       'Created',
       'Project created. You can start a render from the Projects tab.',
     );
-    expect(navigate).toHaveBeenCalledWith(
-      'Tabs',
-      { screen: 'Home', params: { created: expect.any(Number) } },
-      { pop: true },
-    );
+    expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true });
   });
 
   test.each([

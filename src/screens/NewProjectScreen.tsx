@@ -139,13 +139,8 @@ export function NewProjectScreen() {
       }
       if (!alive.current) return;
       showAlert('Created', 'Project created. You can start a render from the Projects tab.');
-      // Back to the existing tabs rather than a second copy above this screen; the marker has the
-      // list there reload, so the new project is in it.
-      navigation.navigate(
-        'Tabs',
-        { screen: 'Home', params: { created: Date.now() } },
-        { pop: true },
-      );
+      // Back to the existing tabs rather than a second copy above this screen.
+      navigation.navigate('Tabs', { screen: 'Home' }, { pop: true });
     } catch (error) {
       if (!alive.current) return;
       if (error instanceof ApiError && error.status === 422 && error.errors) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { markChanged } from '../api/changes';
 import { notifApi } from '../api/notifications';
 import type { AppNotification } from '../api/types';
 import { NotificationsScreen } from './NotificationsScreen';
@@ -72,6 +73,22 @@ test('fields that are not texts show as nothing, numbers as their digits', async
 
   expect(await screen.findByText('Render completed')).toBeTruthy();
   expect(screen.getByText('1700')).toBeTruthy();
+});
+
+test('a failed first load is no empty inbox, and a reload without the list keeps the rows', async () => {
+  api.list
+    .mockRejectedValueOnce(new Error('Failed to fetch'))
+    .mockResolvedValueOnce({ data: { notifications: [note(1, 'Render completed')], unread: 1 } })
+    .mockResolvedValueOnce({ data: {} } as ListAnswer);
+  render(<NotificationsScreen />);
+  expect(await screen.findByText('Could not load your notifications')).toBeTruthy();
+  expect(screen.queryByText('No notifications')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByLabelText('Try again')));
+  expect(screen.getByText('Render completed')).toBeTruthy();
+  await act(async () => markChanged('notifications'));
+  await act(() => jest.advanceTimersByTimeAsync(0));
+  expect(api.list).toHaveBeenCalledTimes(3);
+  expect(screen.getByText('Render completed')).toBeTruthy();
 });
 
 test('a time shows as a person reads it, in full for a screen reader', async () => {

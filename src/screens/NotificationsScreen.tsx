@@ -1,30 +1,35 @@
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
 
-import { asRecords, notifApi, type AppNotification } from '../api';
+import { notifApi, type AppNotification, type RecordKind } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { NotificationRow } from './notifications/NotificationRow';
+import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
 
 type Listing = { notifications: AppNotification[]; unread: number };
 
+const NOTIFICATION_KINDS: readonly RecordKind[] = ['notifications'];
+
 export function NotificationsScreen() {
   const alive = useMounted();
-  const { data, setData, firstLoad, reload } = useLatestLoad<Listing>(
-    async () => {
-      const answer = await notifApi.list();
-      const count = Number(answer?.data?.unread ?? 0);
-      return {
-        notifications: asRecords<AppNotification>(answer?.data?.notifications),
-        unread: Number.isFinite(count) ? count : 0,
-      };
-    },
-    [],
-    { initial: { notifications: [], unread: 0 } },
-  );
+  const { data, setData, firstLoad, loaded, failure, refreshing, refresh, reload } =
+    useLatestLoad<Listing>(
+      async () => {
+        const answer = await notifApi.list();
+        const count = Number(answer?.data?.unread ?? 0);
+        return {
+          notifications: listIn<AppNotification>(answer?.data?.notifications),
+          unread: Number.isFinite(count) ? count : 0,
+        };
+      },
+      [],
+      { initial: { notifications: [], unread: 0 }, kinds: NOTIFICATION_KINDS },
+    );
   const { notifications, unread } = data;
 
   async function markAll() {
@@ -66,7 +71,18 @@ export function NotificationsScreen() {
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.content}
         renderItem={({ item }) => <NotificationRow item={item} />}
-        ListEmptyComponent={<EmptyState icon="🔔" title="No notifications" />}
+        ListEmptyComponent={
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="your notifications"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState icon="🔔" title="No notifications" />
+          )
+        }
       />
     </Screen>
   );

@@ -1,7 +1,16 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { API_BASE, ApiError, projectsApi, renderApi, type Project, type Render } from '../api';
+import {
+  API_BASE,
+  ApiError,
+  markChanged,
+  projectsApi,
+  renderApi,
+  RequestTimeoutError,
+  type Project,
+  type Render,
+} from '../api';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
@@ -23,11 +32,6 @@ jest.mock('@react-navigation/native', () => ({
 
 const navigate = jest.fn();
 const dispatch = jest.fn();
-const listeners = new Map<string, () => void>();
-const addListener = jest.fn((event: string, listener: () => void) => {
-  listeners.set(event, listener);
-  return () => listeners.delete(event);
-});
 const alertMock = jest.mocked(showAlert);
 
 const done: Render = {
@@ -59,7 +63,7 @@ const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.mocked(useNavigation).mockReturnValue({ navigate, dispatch, addListener });
+  jest.mocked(useNavigation).mockReturnValue({ navigate, dispatch });
   jest.mocked(useRoute).mockReturnValue({
     key: 'd',
     name: 'ProjectDetail',
@@ -152,20 +156,51 @@ test('history entries: stage line as given, bar clipped, error only when present
   expect(fills.map((fill) => fill.props.style[1].width)).toEqual(['40%', '250%']);
 });
 
-test('a failed first load reports, shows "Project not found", and a later reload recovers', async () => {
+test('a failed first load reports once and is no "Project not found"; a later reload recovers', async () => {
   jest
     .spyOn(projectsApi, 'get')
     .mockRejectedValueOnce(new Error('Network request failed'))
     .mockResolvedValueOnce(answer(null))
     .mockResolvedValue(answer(project()));
   render(<ProjectDetailScreen />);
-  expect(await screen.findByText('Project not found')).toBeTruthy();
+  expect(await screen.findByText('Could not load the project')).toBeTruthy();
+  expect(screen.getByText('Network request failed')).toBeTruthy();
   expect(alertMock).toHaveBeenCalledWith('Error', 'Network request failed');
   await advance(8000);
-  expect(screen.getByText('Project not found')).toBeTruthy();
-  expect(alertMock).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Could not load the project')).toBeTruthy();
+  expect(alertMock).toHaveBeenCalledTimes(1);
   await advance(8000);
   expect(screen.getByText('Launch')).toBeTruthy();
+  expect(screen.queryByText('Project not found')).toBeNull();
+});
+
+test.each<[string, () => Promise<never> | Promise<ReturnType<typeof answer>>]>([
+  ['has no answer', () => Promise.reject(new RequestTimeoutError())],
+  ['answers without the project', async () => answer(null)],
+  ['answers an empty body', async () => null as unknown as ReturnType<typeof answer>],
+  ['answers 500', () => Promise.reject(new ApiError(500, null))],
+])('a reload that %s keeps the project shown, with no alert', async (_, reloadAnswer) => {
+  jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValueOnce(answer(project()))
+    .mockImplementation(reloadAnswer);
+  render(<ProjectDetailScreen />);
+  await screen.findByText('Launch');
+  await advance(24000);
+  expect(screen.getByText('Launch')).toBeTruthy();
+  expect(screen.queryByText('Project not found')).toBeNull();
+  expect(alertMock).not.toHaveBeenCalled();
+});
+
+test('a reload is skipped while the last one waits', async () => {
+  const get = jest
+    .spyOn(projectsApi, 'get')
+    .mockResolvedValueOnce(answer(project()))
+    .mockImplementation(() => new Promise(() => undefined));
+  render(<ProjectDetailScreen />);
+  await screen.findByText('Launch');
+  await advance(40000);
+  expect(get).toHaveBeenCalledTimes(2);
 });
 
 test('the reload stops with the screen, and a late answer changes nothing', async () => {
@@ -333,19 +368,21 @@ describe('duplicate and edit', () => {
     expect(dispatch).not.toHaveBeenCalled();
   });
 
-  test('"Edit" opens the editor, and coming back from it shows what was saved', async () => {
+  test('"Edit" opens the editor, and what the editor saved shows', async () => {
     const get = jest
       .spyOn(projectsApi, 'get')
       .mockResolvedValueOnce(answer(project()))
       .mockResolvedValue(answer(project({ title: 'Launch Day' })));
     render(<ProjectDetailScreen />);
     await screen.findByText('Launch');
-    // Shown again without having edited: nothing reloads.
-    await act(async () => listeners.get('focus')?.());
-    expect(get).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByRole('button', { name: 'Edit' }));
     expect(navigate).toHaveBeenCalledWith('EditProject', { id: 5 });
-    await act(async () => listeners.get('focus')?.());
+    // The editor's save marks the project changed; a change of other records reloads nothing.
+    await act(async () => markChanged('media'));
+    await advance(0);
+    expect(get).toHaveBeenCalledTimes(1);
+    await act(async () => markChanged('projects'));
+    await advance(0);
     expect(get).toHaveBeenCalledTimes(2);
     expect(screen.getByText('Launch Day')).toBeTruthy();
   });

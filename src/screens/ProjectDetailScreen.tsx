@@ -2,7 +2,15 @@ import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-na
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, fileUrl, projectsApi, type Id, type Render } from '../api';
+import {
+  ApiError,
+  asRecords,
+  fileUrl,
+  projectsApi,
+  type Id,
+  type RecordKind,
+  type Render,
+} from '../api';
 import { Button, Card, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
@@ -10,6 +18,7 @@ import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { shapeLine } from './home/projectText';
 import { errorMessage } from './shared/errorMessage';
+import { LoadFailed } from './shared/LoadFailed';
 import { shown } from './shared/shown';
 import { useCancelRender } from './shared/useCancelRender';
 import { useLatestLoad } from './shared/useLatestLoad';
@@ -19,6 +28,8 @@ import { Player } from './projectDetail/Player';
 import { previewable, RenderHistory } from './projectDetail/RenderHistory';
 
 export const RELOAD_INTERVAL_MS = 8000;
+
+const DETAIL_KINDS: readonly RecordKind[] = ['projects', 'renders'];
 
 export function ProjectDetailScreen() {
   const navigation = useNavigation();
@@ -30,41 +41,36 @@ export function ProjectDetailScreen() {
   const [duplicating, setDuplicating] = useState(false);
   // Set at once on press: the flag only disables the button after a render, too late for a double tap.
   const duplicatingNow = useRef(false);
-  const editing = useRef(false);
   const {
     data: project,
     firstLoad,
+    failure,
+    refreshing,
+    refresh,
     reload,
+    reloadIfIdle,
   } = useLatestLoad(
     async () => {
-      const found = (await projectsApi.get(id))?.data?.project;
-      return found && typeof found === 'object' ? found : null;
+      let found;
+      try {
+        found = (await projectsApi.get(id))?.data?.project;
+      } catch (error) {
+        if (error instanceof ApiError && error.status === 404) return null;
+        throw error;
+      }
+      // An answer without the project is a failed load: what is shown stays.
+      if (!found || typeof found !== 'object') throw new Error('The project could not be loaded.');
+      return found;
     },
     [id],
-    {
-      initial: null,
-      onData: (found) => {
-        if (!found) showAlert('Error', 'The project could not be loaded.');
-      },
-    },
+    { initial: null, kinds: DETAIL_KINDS },
   );
 
-  // Each project shown starts its own count.
+  // Each project shown starts its own count; a reload that fails is quiet, the last copy stays.
   useEffect(() => {
-    const timer = setInterval(() => void reload(), RELOAD_INTERVAL_MS);
+    const timer = setInterval(() => void reloadIfIdle(), RELOAD_INTERVAL_MS);
     return () => clearInterval(timer);
-  }, [id, reload]);
-
-  // Back from this project's editor: show what was saved there.
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        if (!editing.current) return;
-        editing.current = false;
-        void reload({ quiet: true });
-      }),
-    [navigation, reload],
-  );
+  }, [id, reloadIfIdle]);
 
   const confirmCancel = useCancelRender();
   const cancelRender = useCallback(
@@ -101,6 +107,13 @@ export function ProjectDetailScreen() {
     return (
       <Screen>
         <Spinner label="Loading project..." />
+      </Screen>
+    );
+  }
+  if (!project && failure !== null) {
+    return (
+      <Screen>
+        <LoadFailed what="the project" failure={failure} retrying={refreshing} onRetry={refresh} />
       </Screen>
     );
   }
@@ -165,10 +178,8 @@ export function ProjectDetailScreen() {
         <Button
           title="Edit"
           variant="outline"
-          onPress={() => {
-            editing.current = true;
-            navigation.navigate('EditProject', { id });
-          }}
+          // Back from the editor, what it saved shows: its saves mark the project changed.
+          onPress={() => navigation.navigate('EditProject', { id })}
           style={styles.action}
         />
         <Button

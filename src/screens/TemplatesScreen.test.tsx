@@ -86,10 +86,7 @@ test('"Use Template" makes one project per press, however fast, and leads to the
   expect(screen.getByLabelText('Use Template Promo')).not.toBeBusy();
 
   (buttons as AlertButton[])[0].onPress?.();
-  expect(mockNavigate).toHaveBeenCalledWith('Tabs', {
-    screen: 'Home',
-    params: { created: expect.any(Number) },
-  });
+  expect(mockNavigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' });
 });
 
 test('a template or category whose fields are not texts still lists', async () => {

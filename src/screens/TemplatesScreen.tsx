@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, libraryApi, type Id, type Template, type TemplateCategory } from '../api';
+import { libraryApi, type Id, type RecordKind, type Template, type TemplateCategory } from '../api';
 import { Chips, EmptyState, Field, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { colors } from '../theme/colors';
@@ -11,8 +11,13 @@ import { typography } from '../theme/typography';
 import { shown } from './shared/shown';
 import { TemplateCard } from './templates/TemplateCard';
 import { errorMessage } from './shared/errorMessage';
+import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
+
+// The app changes no template, but a return to the app or to the service reloads them.
+const TEMPLATE_KINDS: readonly RecordKind[] = ['templates'];
 
 export function TemplatesScreen() {
   const navigation = useNavigation();
@@ -22,7 +27,7 @@ export function TemplatesScreen() {
   // Templates whose use request runs; checked at once, so a fast double tap makes one project.
   const pending = useRef(new Set<string>());
   const alive = useMounted();
-  const { data, firstLoad } = useLatestLoad(
+  const { data, firstLoad, loaded, failure, refreshing, refresh } = useLatestLoad(
     async () => {
       const text = search.trim();
       const [templateAnswer, categoryAnswer] = await Promise.all([
@@ -30,12 +35,12 @@ export function TemplatesScreen() {
         libraryApi.templateCategories(),
       ]);
       return {
-        templates: asRecords<Template>(templateAnswer?.data?.templates),
-        categories: asRecords<TemplateCategory>(categoryAnswer?.data?.categories),
+        templates: listIn<Template>(templateAnswer?.data?.templates),
+        categories: listIn<TemplateCategory>(categoryAnswer?.data?.categories),
       };
     },
     [search, category],
-    { initial: { templates: [], categories: [] } },
+    { initial: { templates: [], categories: [] }, kinds: TEMPLATE_KINDS },
   );
   const { templates, categories } = data;
 
@@ -63,10 +68,7 @@ export function TemplatesScreen() {
         {
           text: 'OK',
           onPress: () => {
-            // The marker has the project list reload, so the new project is in it.
-            if (alive.current) {
-              navigation.navigate('Tabs', { screen: 'Home', params: { created: Date.now() } });
-            }
+            if (alive.current) navigation.navigate('Tabs', { screen: 'Home' });
           },
         },
       ]);
@@ -125,11 +127,20 @@ export function TemplatesScreen() {
           />
         )}
         ListEmptyComponent={
-          <EmptyState
-            icon="📁"
-            title="No templates found"
-            subtitle="Try a different category or search"
-          />
+          !loaded && failure !== null ? (
+            <LoadFailed
+              what="the templates"
+              failure={failure}
+              retrying={refreshing}
+              onRetry={refresh}
+            />
+          ) : (
+            <EmptyState
+              icon="📁"
+              title="No templates found"
+              subtitle="Try a different category or search"
+            />
+          )
         }
       />
     </Screen>

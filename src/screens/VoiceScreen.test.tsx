@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { markChanged } from '../api/changes';
+import { RequestTimeoutError } from '../api/client';
 import { voiceApi } from '../api/voice';
 import type { VoiceAgent, VoiceOver } from '../api/types';
 import { showAlert, type AlertButton } from '../platform/alert';
@@ -308,5 +310,46 @@ describe('rows and agent select', () => {
         pitch: 0,
       }),
     );
+  });
+});
+
+describe('when a load fails', () => {
+  test('a failed agents load gives no count of 0, and a list reload that fails keeps the rows', async () => {
+    api.agents.mockRejectedValue(new RequestTimeoutError());
+    api.list
+      .mockResolvedValueOnce({ data: { voiceovers: rows } })
+      .mockRejectedValueOnce(new RequestTimeoutError())
+      .mockResolvedValueOnce(null as unknown as Awaited<ReturnType<typeof voiceApi.list>>);
+    render(<VoiceScreen />);
+    await screen.findByLabelText('Play voice-over ava');
+    expect(screen.getByText('Pick an AI voice agent and generate a voice-over')).toBeTruthy();
+    expect(screen.queryByText(/Pick from 0/)).toBeNull();
+
+    for (let reload = 0; reload < 2; reload += 1) {
+      await act(async () => markChanged('voiceovers'));
+      await act(() => jest.advanceTimersByTimeAsync(0));
+    }
+    expect(api.list).toHaveBeenCalledTimes(3);
+    expect(screen.getByLabelText('Play voice-over zed')).toBeTruthy();
+    expect(screen.queryByText('No voice-overs yet')).toBeNull();
+  });
+
+  test('agents that failed load when the app or the service is back, and choose the voice once', async () => {
+    api.agents
+      .mockRejectedValueOnce(new RequestTimeoutError())
+      .mockResolvedValue({ data: { agents: [{ key: 'ava', name: 'Ava', accent: 'US' }] } });
+    render(<VoiceScreen />);
+    await screen.findByText('Pick an AI voice agent and generate a voice-over');
+    await act(async () => markChanged('voiceAgents'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Pick from 1 AI voice agents and generate a voice-over')).toBeTruthy();
+    expect(screen.getByLabelText('Voice agent: Ava · US')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Edit zed'));
+    await act(async () => markChanged('voiceAgents'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(api.agents).toHaveBeenCalledTimes(3);
+    // The reload keeps the voice the edit chose.
+    expect(screen.getByLabelText('Voice agent: Select voice agent')).toBeTruthy();
   });
 });

@@ -1,7 +1,7 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { asRecords, downloadUrl, voiceApi, type VoiceAgent, type VoiceOver } from '../api';
+import { downloadUrl, voiceApi, type RecordKind, type VoiceAgent, type VoiceOver } from '../api';
 import { EmptyState, Screen, Spinner } from '../components';
 import { showAlert } from '../platform/alert';
 import { errorMessage } from './shared/errorMessage';
@@ -15,27 +15,37 @@ import { usePlayback } from './voice/usePlayback';
 import { useVoiceForm } from './voice/useVoiceForm';
 import { VoiceFormCard } from './voice/VoiceFormCard';
 import { VoiceOverRow } from './voice/VoiceOverRow';
+import { listIn } from './shared/listIn';
+import { LoadFailed } from './shared/LoadFailed';
 import { useLatestLoad } from './shared/useLatestLoad';
 import { useMounted } from './shared/useMounted';
+
+const VOICE_KINDS: readonly RecordKind[] = ['voiceovers'];
+const AGENT_KINDS: readonly RecordKind[] = ['voiceAgents'];
 
 function ignore() {}
 
 export function VoiceScreen() {
   const alive = useMounted();
   const [pickerOpen, setPickerOpen] = useState(false);
+  // The first agents to arrive choose the voice; a later reload keeps the user's choice.
+  const voiceChosen = useRef(false);
   const { data: agents, firstLoad: agentsLoading } = useLatestLoad(
     async () =>
       // An agent is chosen by its key, so one without a text key cannot be offered.
-      asRecords<VoiceAgent>((await voiceApi.agents())?.data?.agents).filter(
+      listIn<VoiceAgent>((await voiceApi.agents())?.data?.agents).filter(
         (agent) => typeof agent.key === 'string' && agent.key !== '',
       ),
     [],
     {
       initial: [],
       quiet: true,
+      kinds: AGENT_KINDS,
       // The form below is made by then: answers come after the first render.
       onData: (list) => {
-        if (list.length > 0) form.setVoice(list[0].key);
+        if (list.length === 0 || voiceChosen.current) return;
+        voiceChosen.current = true;
+        form.setVoice(list[0].key);
       },
     },
   );
@@ -43,12 +53,16 @@ export function VoiceScreen() {
   const {
     data: voiceOvers,
     firstLoad: listLoading,
+    loaded: listLoaded,
+    failure: listFailure,
+    refreshing: listRetrying,
+    refresh: retryList,
     reload: loadList,
-  } = useLatestLoad(
-    async () => asRecords<VoiceOver>((await voiceApi.list())?.data?.voiceovers),
-    [],
-    { initial: [], quiet: true },
-  );
+  } = useLatestLoad(async () => listIn<VoiceOver>((await voiceApi.list())?.data?.voiceovers), [], {
+    initial: [],
+    quiet: true,
+    kinds: VOICE_KINDS,
+  });
   const groups = useMemo(() => groupByAccent(agents), [agents]);
   const { playingId, play, stop, release } = usePlayback();
   const form = useVoiceForm({ agents, alive, reload: loadList });
@@ -105,6 +119,13 @@ export function VoiceScreen() {
         ListEmptyComponent={
           listLoading ? (
             <Spinner label="Loading voice-overs..." />
+          ) : !listLoaded && listFailure !== null ? (
+            <LoadFailed
+              what="your voice-overs"
+              failure={listFailure}
+              retrying={listRetrying}
+              onRetry={retryList}
+            />
           ) : (
             <EmptyState
               icon="🎙"

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { dashboardApi } from '../../api';
+import { dashboardApi, type RecordKind } from '../../api';
 import { useLatestLoad } from '../shared/useLatestLoad';
 import { earlyStatsAnswer, takeEarlyStats } from './earlyStats';
 
@@ -22,6 +22,15 @@ function answeredDashboard() {
   }
 }
 
+/** What the figures and recent lists count: storage includes media, voice-overs and renders. */
+const DASHBOARD_KINDS: readonly RecordKind[] = [
+  'projects',
+  'renders',
+  'media',
+  'voiceovers',
+  'generations',
+];
+
 /** The dashboard answer of the last successful load, and what went wrong when there is none yet. */
 export function useDashboard() {
   const [initial] = useState(answeredDashboard);
@@ -29,6 +38,6 @@ export function useDashboard() {
     // A restored start may have asked already; its answer serves the first load only.
     async () => dashboardOf(await (takeEarlyStats() ?? dashboardApi.stats())),
     [],
-    { initial },
+    { initial, kinds: DASHBOARD_KINDS },
   );
 }

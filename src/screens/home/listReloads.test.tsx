@@ -1,12 +1,14 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { projectsApi, renderApi, type Project } from '../../api';
+import { markChanged, projectsApi, renderApi, type Project } from '../../api';
 import type { TabParamList } from '../../navigation/routes';
 import { showAlert } from '../../platform/alert';
+import { isAppActive, subscribeAppState } from '../../platform/appState';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../platform/alert');
+jest.mock('../../platform/appState');
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: jest.fn(),
@@ -53,6 +55,8 @@ const setParams = jest.fn();
 
 beforeEach(() => {
   jest.useFakeTimers();
+  jest.mocked(isAppActive).mockReturnValue(true);
+  jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
   jest.mocked(useNavigation).mockReturnValue({ navigate: jest.fn(), setParams });
   arriveWith(undefined);
 });
@@ -109,23 +113,43 @@ describe('a render under way that no poll of the screen follows', () => {
     expect(list).toHaveBeenCalledTimes(1);
   });
 
-  test('applies only the newest answer and keeps a failed reload to itself', async () => {
+  test('skips its ticks while a reload waits, and keeps a failed or empty reload to itself', async () => {
     let late: (answer: ListAnswer) => void = () => {};
-    jest
+    const list = jest
       .spyOn(projectsApi, 'list')
       .mockResolvedValueOnce(listed(running(10)))
       .mockReturnValueOnce(new Promise((resolve) => (late = resolve)))
       .mockResolvedValueOnce(listed(running(80)))
-      .mockRejectedValueOnce(new Error('offline'));
+      .mockRejectedValueOnce(new Error('offline'))
+      // A 200 whose body the request layer could not read.
+      .mockResolvedValueOnce(null as unknown as ListAnswer);
     render(<HomeScreen />);
     await screen.findByText('9:16 · 1080p · 30s · Render 10%');
-    await advance(16000);
-    expect(card('Running').getByText('9:16 · 1080p · 30s · Render 80%')).toBeTruthy();
-    await act(async () => late(listed(running(40))));
-    expect(card('Running').getByText('9:16 · 1080p · 30s · Render 80%')).toBeTruthy();
     await advance(8000);
+    expect(list).toHaveBeenCalledTimes(2);
+    await advance(24000);
+    expect(list).toHaveBeenCalledTimes(2);
+    await act(async () => late(listed(running(40))));
+    expect(card('Running').getByText('9:16 · 1080p · 30s · Render 40%')).toBeTruthy();
+    await advance(8000);
+    expect(card('Running').getByText('9:16 · 1080p · 30s · Render 80%')).toBeTruthy();
+    await advance(16000);
+    expect(list).toHaveBeenCalledTimes(5);
     expect(showAlert).not.toHaveBeenCalled();
     expect(card('Running').getByText('9:16 · 1080p · 30s · Render 80%')).toBeTruthy();
+  });
+
+  test('sends nothing while the app is in the background', async () => {
+    const list = jest.spyOn(projectsApi, 'list').mockResolvedValue(listed(running(10)));
+    render(<HomeScreen />);
+    await screen.findByText('1 project(s)');
+    jest.mocked(isAppActive).mockReturnValue(false);
+    await advance(24000);
+    expect(list).toHaveBeenCalledTimes(1);
+    jest.mocked(isAppActive).mockReturnValue(true);
+    jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
+    await advance(8000);
+    expect(list).toHaveBeenCalledTimes(2);
   });
 
   test('stops when the screen goes away', async () => {
@@ -138,28 +162,25 @@ describe('a render under way that no poll of the screen follows', () => {
   });
 });
 
-describe('the creation marker', () => {
-  test('reloads the list once per navigation that carries it, not for the one that builds it', async () => {
-    arriveWith({ created: 1 });
+describe('changes made elsewhere in the app', () => {
+  test('reload the list quietly for a change of projects or renders, not of other records', async () => {
     const list = jest
       .spyOn(projectsApi, 'list')
       .mockResolvedValueOnce(listed(draft))
-      .mockResolvedValueOnce(listed(draft, finished));
-    const view = render(<HomeScreen />);
+      .mockResolvedValueOnce(listed(draft, finished))
+      .mockRejectedValueOnce(new Error('offline'));
+    render(<HomeScreen />);
     await screen.findByText('1 project(s)');
-    view.rerender(<HomeScreen />);
-    expect(list).toHaveBeenCalledTimes(1);
-    // Served markers leave the route, and with it the address.
-    expect(setParams).toHaveBeenCalledWith({ created: undefined });
-
-    arriveWith({ created: 2 });
-    view.rerender(<HomeScreen />);
-    expect(await screen.findByText('2 project(s)')).toBeTruthy();
-    view.rerender(<HomeScreen />);
-    expect(setParams).toHaveBeenCalledTimes(2);
-    arriveWith({ renderId: 1 });
-    view.rerender(<HomeScreen />);
+    await act(async () => markChanged('media', 'voiceovers'));
     await advance(0);
-    expect(list).toHaveBeenCalledTimes(2);
+    expect(list).toHaveBeenCalledTimes(1);
+    await act(async () => markChanged('projects'));
+    await advance(0);
+    expect(await screen.findByText('2 project(s)')).toBeTruthy();
+    await act(async () => markChanged('renders'));
+    await advance(0);
+    expect(list).toHaveBeenCalledTimes(3);
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(screen.getByText('2 project(s)')).toBeTruthy();
   });
 });

@@ -1,10 +1,12 @@
 import { useCallback, useState } from 'react';
 
-import { asRecords, projectsApi, type Id, type Project } from '../../api';
+import { asRecords, projectsApi, type Id, type Project, type RecordKind } from '../../api';
 import { useLatestLoad } from '../shared/useLatestLoad';
 
 /** Project id (as text) to the render started for it from this screen. */
 export type PendingRenders = Map<string, Id>;
+
+const LIST_KINDS: readonly RecordKind[] = ['projects', 'renders'];
 
 export type ProjectPatch = Partial<Pick<Project, 'render_status' | 'render_progress'>>;
 
@@ -15,18 +17,23 @@ export function useProjectList() {
     data: projects,
     setData: setProjects,
     firstLoad,
+    loaded,
+    failure,
     refreshing,
     reload,
+    reloadIfIdle,
     refresh,
   } = useLatestLoad(
     async () => {
-      const answer = await projectsApi.list();
-      return asRecords<Project>(answer?.data?.projects).map((project) =>
+      const listed = (await projectsApi.list())?.data?.projects;
+      // An answer without its list (an empty or HTML body) must not empty the screen.
+      if (!Array.isArray(listed)) throw new Error('The service sent no project list.');
+      return asRecords<Project>(listed).map((project) =>
         pending.has(String(project.id)) ? { ...project, render_status: 'processing' } : project,
       );
     },
     [pending],
-    { initial: [] },
+    { initial: [], kinds: LIST_KINDS },
   );
 
   const patchProject = useCallback(
@@ -42,5 +49,16 @@ export function useProjectList() {
     [setProjects],
   );
 
-  return { projects, firstLoad, refreshing, pending, reload, refresh, patchProject };
+  return {
+    projects,
+    firstLoad,
+    // Set while no list has ever arrived: the screen then has nothing to show but the failure.
+    loadFailure: loaded ? null : failure,
+    refreshing,
+    pending,
+    reload,
+    reloadIfIdle,
+    refresh,
+    patchProject,
+  };
 }

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { renderApi, type Id } from '../../api';
+import { isAppActive } from '../../platform/appState';
 import type { PendingRenders, ProjectPatch } from './useProjectList';
 
 export const POLL_INTERVAL_MS = 3000;
@@ -14,13 +15,16 @@ type Poll = {
   ticks: number;
   lastApplied: number;
   ended: boolean;
+  /** A status request is waiting: the next tick is skipped rather than piled on. */
+  asking: boolean;
 };
 
 type Options = {
   alive: RefObject<boolean>;
   pending: PendingRenders;
   patchProject: (projectKey: string, patch: ProjectPatch) => void;
-  reload: () => Promise<void>;
+  /** The list's reload after the render ended: a background one, quiet. */
+  reload: (options: { quiet: boolean }) => Promise<void>;
 };
 
 function ownsEntry(pending: PendingRenders, poll: Poll): boolean {
@@ -46,12 +50,17 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
 
   const tick = useCallback(
     async (poll: Poll) => {
+      // Nothing goes out while the app is in the background; the ticks after its return resume.
+      if (poll.asking || !isAppActive()) return;
       const seq = ++poll.ticks;
       let render;
+      poll.asking = true;
       try {
         render = (await renderApi.status(poll.renderId))?.data?.render;
       } catch {
         return; // the next tick tries again
+      } finally {
+        poll.asking = false;
       }
       if (!alive.current || poll.ended || !render || typeof render !== 'object') return;
       // A newer render of the same project has taken over its card.
@@ -64,7 +73,7 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
           setFollowed(null);
         }
         pending.delete(poll.projectKey);
-        await reload();
+        await reload({ quiet: true });
         return;
       }
       // Ticks are not serialised; an older answer arriving late must not undo a newer one.
@@ -92,6 +101,7 @@ export function useRenderPoll({ alive, pending, patchProject, reload }: Options)
         ticks: 0,
         lastApplied: 0,
         ended: false,
+        asking: false,
       };
       poll.timer = setInterval(() => void tick(poll), POLL_INTERVAL_MS);
       current.current = poll;

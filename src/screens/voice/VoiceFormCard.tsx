@@ -37,7 +37,10 @@ export function VoiceFormCard({
       <Text style={styles.subheading}>
         {editing
           ? `Editing voice-over #${form.editingId}`
-          : `Pick from ${agentCount} AI voice agents and generate a voice-over`}
+          : agentCount > 0
+            ? `Pick from ${agentCount} AI voice agents and generate a voice-over`
+            : // No count until the agents are in: a failed load is not "0 agents".
+              'Pick an AI voice agent and generate a voice-over'}
       </Text>
       <Card>
         <Field

@@ -5,7 +5,6 @@ import { authApi, deviceApi, type User } from '../api';
 import * as credentials from '../api/credentials';
 import * as push from '../platform/push';
 import { AuthProvider, useAuth, type AuthValue } from './AuthProvider';
-import { readSessionEarly } from './storedSession';
 
 jest.mock('../api/credentials');
 jest.mock('../platform/push', () => ({
@@ -89,49 +88,6 @@ describe('start-up restore', () => {
     expect(onRestore).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(devices.register).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(store.clearTokens).not.toHaveBeenCalled();
-  });
-
-  describe('read early, while the code loads', () => {
-    const seen: { loading: boolean; user: User | null }[] = [];
-    function FirstFrames() {
-      const { loading, user } = useAuth();
-      seen.push({ loading, user });
-      return null;
-    }
-    const onFound = jest.fn();
-    beforeEach(() => {
-      seen.length = 0;
-      onFound.mockReset();
-    });
-
-    test.each([
-      ['signed in, ended before the first render', 'A1', true],
-      ['signed out, ended before the first render', null, true],
-      ['signed in, still reading at the first render', 'A1', false],
-    ])('%s', async (_case, access, endedFirst) => {
-      store.getCachedUser.mockResolvedValue(ada);
-      store.getTokens.mockResolvedValue({ access, refresh: 'R1' });
-      readSessionEarly(onFound);
-      if (endedFirst) await act(async () => undefined);
-      render(
-        <AuthProvider onRestore={onRestore}>
-          <FirstFrames />
-          <Probe />
-        </AuthProvider>,
-      );
-      await waitFor(() => expect(current.loading).toBe(false));
-      await settle();
-      const user = access ? ada : null;
-      // An ended read draws its outcome in the first frame; the provider reads nothing itself.
-      expect(seen[0]).toEqual(
-        endedFirst ? { loading: false, user } : { loading: true, user: null },
-      );
-      expect(current.user).toEqual(user);
-      expect(store.getCachedUser).toHaveBeenCalledTimes(1);
-      expect(onFound).toHaveBeenCalledTimes(access ? 1 : 0);
-      expect(onRestore).not.toHaveBeenCalled();
-      expect(devices.register).toHaveBeenCalledTimes(access ? 1 : 0);
-    });
   });
 
   test('a store that fails every read still ends loading, signed out', async () => {

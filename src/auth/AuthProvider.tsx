@@ -10,9 +10,14 @@ import {
 import type { ReactNode } from 'react';
 
 import { authApi, deviceApi, type SignInData, type TokenPair, type User } from '../api';
-import { clearTokens, setCachedUser, setTokens } from '../api/credentials';
+import {
+  clearTokens,
+  getCachedUser,
+  getTokens,
+  setCachedUser,
+  setTokens,
+} from '../api/credentials';
 import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
-import { readStoredSession, takeEarlySession } from './storedSession';
 
 export type SocialSignIn = TokenPair & { provider?: string };
 
@@ -56,10 +61,8 @@ type Props = {
 };
 
 export function AuthProvider({ children, onRestore }: Props) {
-  // A read started while the code loaded has usually ended by the first render: no loading frame.
-  const [early] = useState(takeEarlySession);
-  const [user, setUser] = useState<User | null>(early?.settled?.user ?? null);
-  const [loading, setLoading] = useState(!early?.settled);
+  const [user, setUser] = useState<User | null>(null);
+  const [loading, setLoading] = useState(true);
   const [pushToken, setPushToken] = useState<string | null>(null);
   const pushTokenRef = useRef<string | null>(null);
   const restored = useRef(false);
@@ -82,21 +85,20 @@ export function AuthProvider({ children, onRestore }: Props) {
     if (restored.current) return;
     restored.current = true;
     (async () => {
-      if (early?.settled) {
-        // Drawn signed in from the first frame: only the push registration is left.
-        if (early.settled.user) await registerPushToken();
-        return;
+      try {
+        const [cached, { access }] = await Promise.all([getCachedUser(), getTokens()]);
+        if (cached && access) {
+          setUser(cached);
+          onRestore?.();
+          void registerPushToken();
+        }
+      } catch {
+        // An unreadable store means nobody is signed in.
+      } finally {
+        setLoading(false);
       }
-      // The early read has told its own caller already.
-      const found = await (early ? early.promise : readStoredSession());
-      if (found) {
-        setUser(found);
-        if (!early) onRestore?.();
-        void registerPushToken();
-      }
-      setLoading(false);
     })();
-  }, [early, registerPushToken, onRestore]);
+  }, [registerPushToken, onRestore]);
 
   const complete = useCallback(
     async (data: SignInData | null | undefined): Promise<User> => {

@@ -13,7 +13,6 @@ import {
 
 import { isReachable, onReachabilityChange } from '../api';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
-import { readSessionEarly } from '../auth/storedSession';
 import { Banner } from '../components';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
@@ -52,12 +51,10 @@ export function Root() {
   );
 }
 
-// A restored start opens on the dashboard: its request need not wait for the drawing.
-readSessionEarly(requestStatsEarly);
-
 export default function App() {
   return (
     <>
+      {/* A restored start opens on the dashboard: its request need not wait for the drawing. */}
       <AuthProvider onRestore={requestStatsEarly}>
         <MenuProvider>
           <DarkStatusBar />

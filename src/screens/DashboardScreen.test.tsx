@@ -165,17 +165,6 @@ describe("a restored start's early request", () => {
     expect(dashboardApi.stats).toHaveBeenCalledTimes(2);
   });
 
-  test('one that has answered already is drawn in the first frame, without a spinner', async () => {
-    stats(full);
-    requestStatsEarly();
-    await act(async () => undefined);
-    render(<DashboardScreen />);
-    expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
-    expect(screen.queryByText('Loading dashboard...')).toBeNull();
-    await act(async () => undefined);
-    expect(dashboardApi.stats).toHaveBeenCalledTimes(1);
-  });
-
   test('a failed early request is reported like any first load', async () => {
     jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
     requestStatsEarly();

@@ -7,26 +7,14 @@ type Answer = Awaited<ReturnType<typeof dashboardApi.stats>>;
 // dashboard's first showing (in the browser a start can open another tab first).
 const FRESH_MS = 5000;
 
-type Early = { answer: Promise<Answer>; at: number; answered?: Answer };
-
-let early: Early | null = null;
+let early: { answer: Promise<Answer>; at: number } | null = null;
 
 /** Sends the dashboard's first request now; the screen's first load takes its answer. */
 export function requestStatsEarly(): void {
-  const sent: Early = { answer: dashboardApi.stats(), at: Date.now() };
+  const answer = dashboardApi.stats();
   // The load that takes it reports a failure; one that nobody takes fails quietly.
-  sent.answer.then(
-    (answer) => {
-      sent.answered = answer;
-    },
-    () => undefined,
-  );
-  early = sent;
-}
-
-/** The early request's answer when it has come already and is fresh; it stays to be taken. */
-export function earlyStatsAnswer(): Answer | undefined {
-  return early && Date.now() - early.at <= FRESH_MS ? early.answered : undefined;
+  answer.catch(() => undefined);
+  early = { answer, at: Date.now() };
 }
 
 /** The early request, once and while fresh; null when there is none. */

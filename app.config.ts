@@ -22,7 +22,14 @@ const ANDROID_BLOCKED_PERMISSIONS = [
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const apiUrl = process.env.TAVOLUX_API_URL;
-  const requestTimeoutMs = readTimeout(process.env.TAVOLUX_REQUEST_TIMEOUT_MS);
+  const requestTimeoutMs = readTimeout(
+    'TAVOLUX_REQUEST_TIMEOUT_MS',
+    process.env.TAVOLUX_REQUEST_TIMEOUT_MS,
+  );
+  const slowRequestTimeoutMs = readTimeout(
+    'TAVOLUX_SLOW_REQUEST_TIMEOUT_MS',
+    process.env.TAVOLUX_SLOW_REQUEST_TIMEOUT_MS,
+  );
   return {
     ...config,
     name: 'Tavolux',
@@ -58,18 +65,23 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     extra: {
       ...(apiUrl ? { apiUrl } : {}),
       ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+      ...(slowRequestTimeoutMs === undefined ? {} : { slowRequestTimeoutMs }),
     },
   };
 };
 
+// Timers clamp anything above 2^31-1 ms to 1 ms, and the app multiplies its limits.
+const MAX_TIMEOUT_MS = 10 * 60 * 1000;
+
 /** A build's request time limit in milliseconds; a value that is not one fails the build. */
-function readTimeout(text: string | undefined): number | undefined {
+function readTimeout(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   const value = Number(text);
   if (!Number.isInteger(value) || value <= 0) {
-    throw new Error(
-      `TAVOLUX_REQUEST_TIMEOUT_MS must be a whole number of milliseconds, not "${text}"`,
-    );
+    throw new Error(`${name} must be a whole number of milliseconds, not "${text}"`);
+  }
+  if (value > MAX_TIMEOUT_MS) {
+    throw new Error(`${name} must be at most 10 minutes (${MAX_TIMEOUT_MS} ms), not ${value}`);
   }
   return value;
 }

@@ -1,4 +1,5 @@
 import { configure } from '@testing-library/react-native';
+import { installNodeXhr } from './test/nodeXhr';
 
 // A cold transform cache makes the first navigator render slow.
 configure({ asyncUtilTimeout: 10000 });
@@ -42,3 +43,6 @@ jest.mock('expo-crypto/build/ExpoCrypto', () => {
     },
   };
 });
+
+// jest-expo has no XMLHttpRequest, which uploads go through: use one over Node's http.
+installNodeXhr();

@@ -112,7 +112,7 @@ test('an uploaded file appears under the chip of its type', async () => {
       buffer: Buffer.from('RIFF$\u0000\u0000\u0000WAVEfmt '),
     });
     await seeText(page, 'jingle.wav');
-    await page.getByText(/^audio · \d+\.\d MB$/).waitFor();
+    await page.getByText(/^audio · \d+ KB$/).waitFor();
 
     await page.getByRole('radio', { name: 'audio', exact: true }).click();
     await seeText(page, 'jingle.wav');

@@ -119,17 +119,22 @@ export function secureStoreModule(store: MemoryStore) {
 }
 
 /**
- * Loads a fresh service client whose manifest carries `apiUrl` (and `requestTimeoutMs` when
- * given) and whose store is `store`.
+ * Loads a fresh service client whose manifest carries `apiUrl` (and `requestTimeoutMs` and
+ * `slowRequestTimeoutMs` when given) and whose store is `store`.
  */
 export function loadClient(
   apiUrl: unknown,
   store: MemoryStore,
   requestTimeoutMs?: unknown,
+  slowRequestTimeoutMs?: unknown,
 ): typeof import('../src/api') {
   let client: typeof import('../src/api') | undefined;
   jest.isolateModules(() => {
-    const extra = requestTimeoutMs === undefined ? { apiUrl } : { apiUrl, requestTimeoutMs };
+    const extra = {
+      apiUrl,
+      ...(requestTimeoutMs === undefined ? {} : { requestTimeoutMs }),
+      ...(slowRequestTimeoutMs === undefined ? {} : { slowRequestTimeoutMs }),
+    };
     const expoConfig = { name: 'Tavolux', version: '1.0.0', extra };
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig } }));
     jest.doMock('../src/platform/secureStore', () => secureStoreModule(store));

@@ -21,6 +21,7 @@ jest.mock('../../src/platform/secureStore', () => ({
 jest.mock('../../src/platform/manifest', () => ({
   getManifestApiUrl: () => mockManifest.apiUrl,
   getManifestRequestTimeoutMs: () => null,
+  getManifestSlowRequestTimeoutMs: () => null,
   getAppVersion: () => '1.0.0',
 }));
 

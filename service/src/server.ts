@@ -18,6 +18,7 @@ import {
   installBodyParsers,
   installErrorHandling,
 } from './http/errorHandling';
+import { installIdempotency } from './http/idempotency';
 import { installResponseHeaders } from './http/responseHeaders';
 import { signedInRoutes } from './http/signedIn';
 import { RenderJobs } from './render/renderJobs';
@@ -68,7 +69,7 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Range'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Range', 'Idempotency-Key'],
     exposedHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges'],
     maxAge: 600,
   });
@@ -81,6 +82,7 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
       fieldSize: 64 * 1024,
     },
   });
+  installIdempotency(app, context.db);
   app.get('/health', async () => ({ data: { ok: true } }));
   for (const routes of OPEN_ROUTES) routes(app, context);
   await app.register(signedInRoutes, { context, groups: SIGNED_IN_ROUTES });

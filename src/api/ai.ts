@@ -1,5 +1,5 @@
-import { api } from './client';
 import { marking } from './changes';
+import { slowPost } from './idempotency';
 import type { GeneratedImage, Scene } from './types';
 
 export type ScriptFields = {
@@ -24,14 +24,14 @@ export const aiApi = {
   script: (fields: ScriptFields) =>
     marking(
       ['generations'],
-      api.post<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
+      slowPost<{ scenes?: Scene[] | null; title?: string | null }>('/api/ai/script', fields),
     ),
   // Generated images are saved to the media library.
   imageGenerate: (fields: ImageGenerateFields) =>
     marking(
       ['generations', 'media'],
-      api.post<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
+      slowPost<{ images?: GeneratedImage[] | null }>('/api/ai-image/generate', fields),
     ),
   caption: (fields: Record<string, unknown>) =>
-    marking(['generations'], api.post<unknown>('/api/ai/caption', fields)),
+    marking(['generations'], slowPost<unknown>('/api/ai/caption', fields)),
 };

@@ -74,6 +74,21 @@ test.each(changes)('a failed %s marks nothing', async (_, change) => {
   expect(client.changeStamp()).toBe(before);
 });
 
+test('slow work that got no answer in time marks what it may have made; other work does not', async () => {
+  const limited = loadClient(server.base, memoryStore(), 200, 300);
+  server.reply(() => 'hold');
+  const before = limited.changeStamp();
+  await expect(limited.renderApi.create(1, null, '720p')).rejects.toMatchObject({
+    mayStillFinish: true,
+  });
+  expect(changedNow(limited, before).sort()).toEqual(['projects', 'renders']);
+  const after = limited.changeStamp();
+  await expect(limited.projectsApi.update(1, { title: 'b' })).rejects.toMatchObject({
+    mayStillFinish: false,
+  });
+  expect(limited.changeStamp()).toBe(after);
+});
+
 test.each([
   ['processing', []],
   ['completed', ['projects', 'renders']],

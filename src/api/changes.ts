@@ -1,3 +1,5 @@
+import { RequestTimeoutError } from './client';
+
 /**
  * What the app changed on the service, said where the change is made: each endpoint that
  * creates, updates or deletes marks the kinds of records it touched, and a screen that shows
@@ -57,9 +59,17 @@ export function onChange(listener: () => void): () => void {
   };
 }
 
-/** Marks `kinds` once `exchange` has succeeded, and gives its answer unchanged. */
+/**
+ * Marks `kinds` once `exchange` has succeeded, or when slow work got no answer in time and may
+ * still have been done, and gives its answer unchanged.
+ */
 export async function marking<T>(kinds: readonly RecordKind[], exchange: Promise<T>): Promise<T> {
-  const answer = await exchange;
-  markChanged(...kinds);
-  return answer;
+  try {
+    const answer = await exchange;
+    markChanged(...kinds);
+    return answer;
+  } catch (error) {
+    if (error instanceof RequestTimeoutError && error.mayStillFinish) markChanged(...kinds);
+    throw error;
+  }
 }

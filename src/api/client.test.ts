@@ -1,4 +1,4 @@
-import { ANDROID_PACKAGE } from '../../app.config';
+import appConfig, { ANDROID_PACKAGE } from '../../app.config';
 import {
   loadClient,
   memoryStore,
@@ -59,9 +59,60 @@ describe('service addresses', () => {
     (_case, requestTimeoutMs, expected) => {
       const loaded = loadClient(server.base, memoryStore(), requestTimeoutMs);
       expect(loaded.REQUEST_TIMEOUT_MS).toBe(expected);
-      expect(loaded.UPLOAD_TIMEOUT_MS).toBe(expected * 4);
     },
   );
+
+  test.each([
+    ['absent', undefined, 120000],
+    ['set', 90000, 90000],
+    ['zero', 0, 120000],
+    ['a text', '1500', 120000],
+  ])('the slow limit with the manifest slowRequestTimeoutMs %s', (_case, slow, expected) => {
+    let loaded: ReturnType<typeof loadClient> | undefined;
+    jest.isolateModules(() => {
+      const extra = slow === undefined ? {} : { slowRequestTimeoutMs: slow };
+      jest.doMock('expo-constants', () => ({
+        __esModule: true,
+        default: { expoConfig: { name: 'Tavolux', extra } },
+      }));
+      loaded = jest.requireActual<typeof import('.')>('.');
+    });
+    expect(loaded!.SLOW_REQUEST_TIMEOUT_MS).toBe(expected);
+  });
+
+  test.each([
+    ['TAVOLUX_REQUEST_TIMEOUT_MS', { TAVOLUX_REQUEST_TIMEOUT_MS: '600001' }, /at most 10 minutes/],
+    [
+      'TAVOLUX_SLOW_REQUEST_TIMEOUT_MS',
+      { TAVOLUX_SLOW_REQUEST_TIMEOUT_MS: '2147483648' },
+      /at most 10 minutes/,
+    ],
+    [
+      'TAVOLUX_SLOW_REQUEST_TIMEOUT_MS',
+      { TAVOLUX_SLOW_REQUEST_TIMEOUT_MS: '2.5' },
+      /whole number of milliseconds/,
+    ],
+  ])('the build refuses a %s of %j', (_name, env, message) => {
+    const before = { ...process.env };
+    Object.assign(process.env, env);
+    try {
+      expect(() => appConfig({ config: {} } as Parameters<typeof appConfig>[0])).toThrow(message);
+    } finally {
+      process.env = before;
+    }
+  });
+
+  test('the build writes both limits into the manifest', () => {
+    process.env.TAVOLUX_REQUEST_TIMEOUT_MS = '600000';
+    process.env.TAVOLUX_SLOW_REQUEST_TIMEOUT_MS = '90000';
+    try {
+      const { extra } = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+      expect(extra).toMatchObject({ requestTimeoutMs: 600000, slowRequestTimeoutMs: 90000 });
+    } finally {
+      delete process.env.TAVOLUX_REQUEST_TIMEOUT_MS;
+      delete process.env.TAVOLUX_SLOW_REQUEST_TIMEOUT_MS;
+    }
+  });
 
   test('the default base is a bare HTTPS host', () => {
     const url = new URL(client.DEFAULT_API_BASE);
@@ -269,19 +320,56 @@ describe('requests', () => {
       expect(Object.fromEntries(store.entries)).toEqual(before);
     },
   );
+});
 
-  test('an upload still running when a plain request would give up is not cut off', async () => {
-    let answer!: () => void;
-    const answered = new Promise<void>((resolve) => (answer = resolve));
-    server.reply(async (r) => {
-      if (r.url !== '/up') return 'hold';
-      await answered;
-      return { status: 200, body: { data: { ok: true } } };
+describe('slow work', () => {
+  const SLOW_MS = 900;
+  let slow: ReturnType<typeof loadClient>;
+  beforeEach(() => {
+    slow = loadClient(server.base, store, LIMIT_MS, SLOW_MS);
+  });
+
+  test('is given its own limit, longer than the plain one', async () => {
+    server.reply(async () => {
+      await new Promise((resolve) => setTimeout(resolve, LIMIT_MS * 2));
+      return { status: 201, body: { data: { done: true } } };
     });
-    const upload = limited.api.upload('/up', form());
-    await expect(limited.api.get('/slow')).rejects.toThrow(TIMEOUT_MESSAGE);
-    answer();
-    await expect(upload).resolves.toEqual({ data: { ok: true } });
+    await expect(slow.api.post('/work', {}, { slow: true })).resolves.toEqual({
+      data: { done: true },
+    });
+    await expect(slow.api.post('/work', {})).rejects.toThrow(TIMEOUT_MESSAGE);
+  });
+
+  test('that gets no answer says it may still finish', async () => {
+    server.reply(() => 'hold');
+    const error = await slow.api.post('/work', {}, { slow: true }).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(slow.RequestTimeoutError);
+    expect(error).toMatchObject({
+      message:
+        'The service did not answer in time. It may still finish: check before trying again.',
+      mayStillFinish: true,
+    });
+    const plain = await slow.api.post('/work', {}).catch((e: unknown) => e);
+    expect(plain).toMatchObject({ message: TIMEOUT_MESSAGE, mayStillFinish: false });
+  });
+
+  test('sends its extra headers, and again on the retry after a renewal', async () => {
+    signIn();
+    server.reply((r) => {
+      if (r.url === '/api/auth/refresh') {
+        return {
+          status: 200,
+          body: { data: { tokens: { access_token: 'a2', refresh_token: 'r2' } } },
+        };
+      }
+      return r.headers.authorization === 'Bearer a2'
+        ? { status: 200, body: { data: {} } }
+        : { status: 401, body: {} };
+    });
+    await slow.api.post('/work', { n: 1 }, { slow: true, headers: { 'Idempotency-Key': 'k1' } });
+    const work = server.seen.filter((r) => r.url === '/work');
+    expect(work.map((r) => r.headers['idempotency-key'])).toEqual(['k1', 'k1']);
+    expect(work.map((r) => r.body)).toEqual(['{"n":1}', '{"n":1}']);
   });
 });
 

@@ -1,8 +1,18 @@
-import { getManifestApiUrl, getManifestRequestTimeoutMs } from '../platform/manifest';
+import {
+  getManifestApiUrl,
+  getManifestRequestTimeoutMs,
+  getManifestSlowRequestTimeoutMs,
+} from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import { reportAnswer, reportNoAnswer } from './reachability';
 import type { Envelope } from './types';
+import {
+  sendUpload,
+  UploadCancelledError,
+  UploadStalledError,
+  type UploadProgress,
+} from './upload';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
 
@@ -14,13 +24,16 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 export const REQUEST_TIMEOUT_MS: number =
   getManifestRequestTimeoutMs() ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
-/**
- * The HTTP client cannot tell when an upload's last byte has gone out, so the limit of an
- * upload also covers sending the file: four times the plain limit (120 s by default).
- */
-export const UPLOAD_TIMEOUT_MS: number = REQUEST_TIMEOUT_MS * 4;
+export const DEFAULT_SLOW_REQUEST_TIMEOUT_MS = 120000;
+
+/** The limit of work the service does before it answers (scripts, speech, images, renders). */
+export const SLOW_REQUEST_TIMEOUT_MS: number =
+  getManifestSlowRequestTimeoutMs() ?? DEFAULT_SLOW_REQUEST_TIMEOUT_MS;
 
 export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
+
+export const SLOW_TIMEOUT_MESSAGE =
+  'The service did not answer in time. It may still finish: check before trying again.';
 
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
 
@@ -34,6 +47,13 @@ export type RequestOptions = {
   formData?: FormData;
   isForm?: boolean;
   auth?: boolean;
+  /** Work that the service finishes before it answers: the longer limit applies. */
+  slow?: boolean;
+  headers?: Record<string, string>;
+  /** Uploads only. */
+  onProgress?: (progress: UploadProgress) => void;
+  /** Uploads only: aborting gives the upload up. */
+  signal?: AbortSignal;
 };
 
 export class ApiError extends Error {
@@ -57,9 +77,13 @@ export class ApiError extends Error {
 
 /** No answer within the time limit; like no answer at all, it carries a message only. */
 export class RequestTimeoutError extends Error {
-  constructor() {
-    super(TIMEOUT_MESSAGE);
+  /** Slow work whose answer was not awaited may still have been done. */
+  readonly mayStillFinish: boolean;
+
+  constructor(mayStillFinish = false) {
+    super(mayStillFinish ? SLOW_TIMEOUT_MESSAGE : TIMEOUT_MESSAGE);
     this.name = 'RequestTimeoutError';
+    this.mayStillFinish = mayStillFinish;
   }
 }
 
@@ -122,6 +146,36 @@ async function send(
     throw error;
   } finally {
     clearTimeout(timer);
+  }
+}
+
+/**
+ * An upload: no time limit over the whole file, but no byte going out for the plain limit fails
+ * it, and so does no answer within the plain limit of the last byte.
+ */
+async function upload(
+  path: string,
+  headers: Record<string, string>,
+  form: FormData,
+  options: RequestOptions,
+): Promise<Answer> {
+  try {
+    const { status, text } = await sendUpload({
+      url: apiUrl(path),
+      headers,
+      form,
+      limits: { stallMs: REQUEST_TIMEOUT_MS, answerMs: REQUEST_TIMEOUT_MS },
+      onProgress: options.onProgress,
+      signal: options.signal,
+    });
+    reportAnswer();
+    return decode(status, text);
+  } catch (error) {
+    // A cancel says nothing of the network.
+    if (error instanceof UploadCancelledError) throw error;
+    reportNoAnswer();
+    if (error instanceof UploadStalledError) throw new RequestTimeoutError();
+    throw error;
   }
 }
 
@@ -197,17 +251,26 @@ async function renewAfter401(sentToken: string | null): Promise<boolean> {
 async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
   const method = options.method ?? 'GET';
   const auth = options.auth ?? true;
-  const headers: Record<string, string> = {};
+  const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
-  if (options.isForm) {
-    // The HTTP client writes the multipart content type with its boundary.
-    body = options.formData;
-  } else if (options.body !== undefined) {
+  const form = options.isForm ? options.formData : undefined;
+  // The HTTP client writes a form's multipart content type with its boundary.
+  if (!form && options.body !== undefined) {
     headers['Content-Type'] = 'application/json';
     body = JSON.stringify(options.body);
   }
 
-  const limitMs = options.isForm ? UPLOAD_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const limitMs = options.slow ? SLOW_REQUEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS;
+  const exchange = async () => {
+    try {
+      return form
+        ? await upload(path, headers, form, options)
+        : await send(method, path, headers, body, limitMs);
+    } catch (error) {
+      if (options.slow && error instanceof RequestTimeoutError) throw new RequestTimeoutError(true);
+      throw error;
+    }
+  };
 
   let sentToken: string | null = null;
   if (auth) {
@@ -216,12 +279,12 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
     if (value) headers.Authorization = value;
   }
 
-  let answer = await send(method, path, headers, body, limitMs);
+  let answer = await exchange();
 
   if (answer.status === 401 && auth && (await renewAfter401(sentToken))) {
     const value = bearer(await getAccessToken());
     if (value) headers.Authorization = value;
-    answer = await send(method, path, headers, body, limitMs);
+    answer = await exchange();
   }
 
   if (answer.status >= 200 && answer.status < 300) return answer.body as Envelope<T>;

@@ -340,7 +340,11 @@ const rows: Row[] = [
   ['mediaApi.remove', () => c.mediaApi.remove('m2'), 'DELETE', '/api/media/m2', undefined, true],
 ];
 
-test.each(rows)('%s', async (_name, call, method, url, body, auth) => {
+// Work the service does before it answers.
+const SLOW =
+  /^(voiceApi\.(generate|update)|projectsApi\.create|renderApi\.create|aiApi\.|libraryApi\.useTemplate)/;
+
+test.each(rows)('%s', async (name, call, method, url, body, auth) => {
   await call();
   expect(server.seen).toHaveLength(1);
   const [sent] = server.seen;
@@ -354,6 +358,73 @@ test.each(rows)('%s', async (_name, call, method, url, body, auth) => {
     expect(sent.headers['content-type']).toBe('application/json');
   }
   expect(sent.headers.authorization).toBe(auth ? 'Bearer acc' : undefined);
+  expect(sent.headers['idempotency-key']).toEqual(SLOW.test(name) ? KEY : undefined);
+});
+
+const KEY = expect.stringMatching(/^"[0-9a-f]{32}"$/);
+
+describe('slow work', () => {
+  const LIMIT_MS = 300;
+  let slow: ReturnType<typeof loadClient>;
+  beforeEach(() => {
+    const store = memoryStore();
+    store.entries.set('tvx_access_token', 'acc');
+    slow = loadClient(server.base, store, LIMIT_MS, 5000);
+  });
+
+  const keys = () => server.seen.map((r) => r.headers['idempotency-key']);
+  const script = (product: string) => ({
+    product,
+    description: 'd',
+    duration: 30,
+    language: 'English',
+    style: 'Professional',
+  });
+
+  test.each([
+    ['script writing', () => slow.aiApi.script(script('Mug'))],
+    ['speech', () => slow.voiceApi.generate('Hello')],
+    ['speech again', () => slow.voiceApi.update(3, { text: 'Hi' })],
+    ['images', () => slow.aiApi.imageGenerate({ prompt: 'p', count: 4, aspect: '1:1' })],
+    ['a caption', () => slow.aiApi.caption({ title: 't' })],
+    ['a render', () => slow.renderApi.create(1, '', '1080p')],
+    [
+      'a project',
+      () =>
+        slow.projectsApi.create({
+          ...script('x'),
+          title: 't',
+          project_type: 'ai_promo',
+          aspect_ratio: '16:9',
+          resolution: '1080p',
+        }),
+    ],
+    ['a template', () => slow.libraryApi.useTemplate(4)],
+  ])('%s is waited for past the plain limit', async (_name, call) => {
+    server.reply(async () => {
+      await new Promise((resolve) => setTimeout(resolve, LIMIT_MS * 2));
+      return { status: 200, body: { data: { ok: true } } };
+    });
+    await expect(call()).resolves.toEqual({ data: { ok: true } });
+  });
+
+  test('a retry after no answer sends the same key; other inputs and a new try after success do not', async () => {
+    server.reply(() => 'hang-up');
+    // Node's fetch raises its TypeError from another realm.
+    await expect(slow.aiApi.script(script('Retry'))).rejects.toMatchObject({ name: 'TypeError' });
+    server.reply(() => ({ status: 503, body: { message: 'busy' } }));
+    await expect(slow.aiApi.script(script('Retry'))).rejects.toMatchObject({ status: 503 });
+    await expect(slow.aiApi.script(script('Other'))).rejects.toMatchObject({ status: 503 });
+    server.reply(() => ({ status: 200, body: { data: {} } }));
+    await slow.aiApi.script(script('Retry'));
+    await slow.aiApi.script(script('Retry'));
+    const [first, retry, other, succeeded, again] = keys();
+    expect(retry).toBe(first);
+    expect(succeeded).toBe(first);
+    expect(other).not.toBe(first);
+    expect(again).not.toBe(first);
+    expect(new Set([first, other, again]).size).toBe(3);
+  });
 });
 
 test('mediaApi.upload posts the picked file as a multipart form with the token', async () => {

@@ -13,5 +13,6 @@ export * from './render';
 export * from './ai';
 export * from './library';
 export * from './media';
+export * from './upload';
 export * from './changes';
 export * from './reachability';

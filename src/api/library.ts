@@ -1,5 +1,6 @@
 import { api } from './client';
 import { marking } from './changes';
+import { slowPost } from './idempotency';
 import type { Id, Template, TemplateCategory } from './types';
 
 export type LibraryFilter = { category?: string | null; search?: string | null };
@@ -29,5 +30,5 @@ export const libraryApi = {
     api.get<unknown>(`/api/music${libraryQuery(filter)}`, PUBLIC),
   musicCategories: () => api.get<unknown>('/api/music-categories', PUBLIC),
   useTemplate: (id: Id) =>
-    marking(['projects'], api.post<{ title?: string | null }>(`/api/templates/${id}/use`, {})),
+    marking(['projects'], slowPost<{ title?: string | null }>(`/api/templates/${id}/use`, {})),
 };

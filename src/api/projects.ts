@@ -1,5 +1,6 @@
 import { api } from './client';
 import { marking } from './changes';
+import { slowPost } from './idempotency';
 import type { Id, Project, Scene } from './types';
 
 export type ProjectFields = {
@@ -21,7 +22,7 @@ export const projectsApi = {
   list: () => api.get<{ projects?: Project[] | null }>('/api/projects'),
   get: (id: Id) => api.get<{ project?: Project | null }>(`/api/projects/${id}`),
   create: (fields: NewProjectFields) =>
-    marking(['projects'], api.post<{ project?: Project | null }>('/api/projects', fields)),
+    marking(['projects'], slowPost<{ project?: Project | null }>('/api/projects', fields)),
   update: (id: Id, fields: ProjectFields) =>
     marking(['projects'], api.put<{ project?: Project | null }>(`/api/projects/${id}`, fields)),
   // A project's renders go with it.

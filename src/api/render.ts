@@ -1,5 +1,6 @@
 import { api } from './client';
 import { markChanged, marking } from './changes';
+import { slowPost } from './idempotency';
 import type { Id, Render } from './types';
 
 const FINAL_STATUSES: ReadonlySet<unknown> = new Set(['completed', 'failed', 'cancelled']);
@@ -12,7 +13,7 @@ export const renderApi = {
   create: (project_id: Id, platform: string | null | undefined, resolution: string) =>
     marking(
       RENDER_KINDS,
-      api.post<{ render_id?: Id | null }>('/api/render', {
+      slowPost<{ render_id?: Id | null }>('/api/render', {
         project_id,
         platform: platform ? platform : null,
         resolution,

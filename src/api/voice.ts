@@ -1,5 +1,6 @@
 import { api } from './client';
 import { marking } from './changes';
+import { slowPost } from './idempotency';
 import type { Id, VoiceAgent, VoiceOver } from './types';
 
 export type VoiceOptions = {
@@ -32,14 +33,14 @@ export const voiceApi = {
   generate: (text: string, options: VoiceOptions = {}) =>
     marking(
       ['voiceovers', 'generations'],
-      api.post<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
+      slowPost<unknown>('/api/voice/generate', { text, ...voiceSettings(options) }),
     ),
   update: (id: Id, options: VoiceUpdateOptions = {}) => {
     const { text } = options;
     const body = text === undefined || text === null ? {} : { text };
     return marking(
       ['voiceovers'],
-      api.post<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) }),
+      slowPost<unknown>(`/api/voice/${id}/update`, { ...body, ...voiceSettings(options) }),
     );
   },
   remove: (id: Id) => marking(['voiceovers'], api.delete<unknown>(`/api/voice/${id}`)),

@@ -64,7 +64,8 @@ export function Button({
       ]}
     >
       {loading ? (
-        <ActivityIndicator size="small" color={foreground} testID="button-spinner" />
+        // The button itself says it is busy; its spinner is drawing only.
+        <ActivityIndicator size="small" color={foreground} testID="button-spinner" aria-hidden />
       ) : (
         <Text style={[styles.title, { color: foreground }]}>{title}</Text>
       )}

@@ -7,3 +7,4 @@ export { EmptyState } from './EmptyState';
 export { Field } from './Field';
 export { Screen } from './Screen';
 export { Spinner } from './Spinner';
+export { ProgressBar } from './ProgressBar';

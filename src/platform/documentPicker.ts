@@ -14,7 +14,8 @@ export const { pickFile, fileForm }: DocumentPickerAdapter<FilePart> = {
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return null;
     const type = asset.mimeType || 'application/octet-stream';
-    return { name: asset.name, part: { uri: asset.uri, name: asset.name, type } };
+    const size = typeof asset.size === 'number' ? asset.size : undefined;
+    return { name: asset.name, size, part: { uri: asset.uri, name: asset.name, type } };
   },
 
   fileForm(field, picked) {

@@ -13,7 +13,7 @@ export const { pickFile, fileForm }: DocumentPickerAdapter<File> = {
     const part = file.type
       ? file
       : new File([file], file.name, { type: 'application/octet-stream' });
-    return { name: file.name, part };
+    return { name: file.name, size: file.size, part };
   },
 
   /** Sends the file itself, so its bytes go up. */

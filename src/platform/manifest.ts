@@ -14,8 +14,16 @@ export function getManifestApiUrl(): string | null {
   return readText(Constants.expoConfig?.extra?.apiUrl);
 }
 
+function readMs(value: unknown): number | null {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+}
+
 /** The manifest's extra `requestTimeoutMs` in milliseconds, or null when absent or not a positive number. */
 export function getManifestRequestTimeoutMs(): number | null {
-  const value: unknown = Constants.expoConfig?.extra?.requestTimeoutMs;
-  return typeof value === 'number' && Number.isFinite(value) && value > 0 ? value : null;
+  return readMs(Constants.expoConfig?.extra?.requestTimeoutMs);
+}
+
+/** The manifest's extra `slowRequestTimeoutMs`, read like `requestTimeoutMs`. */
+export function getManifestSlowRequestTimeoutMs(): number | null {
+  return readMs(Constants.expoConfig?.extra?.slowRequestTimeoutMs);
 }

@@ -10,3 +10,8 @@ export function secureRandom(): number {
 export function secureRandomBytes(count: number): Uint8Array {
   return getRandomValues(new Uint8Array(count));
 }
+
+/** `bytes` bytes of the platform's cryptographic generator, as lowercase hex. */
+export function randomHex(bytes: number): string {
+  return Array.from(secureRandomBytes(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
+}

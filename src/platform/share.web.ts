@@ -2,8 +2,30 @@ import { showAlert } from './alert';
 import type { ShareAdapter } from './shareTypes';
 
 /**
- * The browser's share sheet where it has one; elsewhere the text goes to the clipboard and the
- * user is told so.
+ * Copies by selecting the text, which a plain-http page may still do in answer to a press,
+ * where the Clipboard API is not offered at all.
+ */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+  }
+}
+
+/**
+ * The browser's share sheet where it has one; else the clipboard, and the user is told so. A
+ * page on a plain-http address (a LAN address) has neither: the text is shown in the dialog
+ * with a "Copy" button.
  */
 export const { shareText }: ShareAdapter = {
   async shareText(message, title) {
@@ -11,7 +33,20 @@ export const { shareText }: ShareAdapter = {
       await navigator.share(title ? { title, text: message } : { text: message });
       return;
     }
-    await navigator.clipboard.writeText(message);
-    showAlert('Link copied');
+    if (window.isSecureContext && navigator.clipboard) {
+      await navigator.clipboard.writeText(message);
+      showAlert('Link copied');
+      return;
+    }
+    showAlert(title ?? 'Share', message, [
+      { text: 'Close', style: 'cancel' },
+      {
+        text: 'Copy',
+        onPress: () => {
+          if (copyBySelection(message)) showAlert('Link copied');
+          else showAlert('Could not copy', message);
+        },
+      },
+    ]);
   },
 };

@@ -216,6 +216,28 @@ describe('the render sheet', () => {
   });
 });
 
+test('a start that gets no answer in time says it may still finish and reloads quietly', async () => {
+  const list = listAnswers(
+    [alpha],
+    [{ ...alpha, render_status: 'processing', render_progress: 5 }],
+  );
+  list.mockRejectedValue(new RequestTimeoutError());
+  jest.spyOn(renderApi, 'create').mockRejectedValue(new RequestTimeoutError(true));
+  render(<HomeScreen />);
+  await screen.findByText('1 project(s)');
+  pressOnCard(0, 'Render');
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Start Render' })));
+
+  expect(alertMock.mock.calls).toEqual([
+    [
+      'Render failed',
+      'The service did not answer in time. It may still finish: check before trying again.',
+    ],
+  ]);
+  expect(list).toHaveBeenCalledTimes(2);
+  expect(await card('Alpha').findByText('PROCESSING')).toBeTruthy();
+});
+
 describe('the poll', () => {
   async function startFor(index: number, renderId: number) {
     jest.spyOn(renderApi, 'create').mockResolvedValueOnce({ data: { render_id: renderId } });

@@ -6,6 +6,7 @@ import { projectsApi, renderApi, type Id, type Project } from '../api';
 import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { TabParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
+import { mayStillFinish } from './shared/mayStillFinish';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
 import { RenderSheet } from './home/RenderSheet';
@@ -147,13 +148,16 @@ export function HomeScreen() {
           'Your video is being rendered. You will be notified when it is ready.',
         );
       } catch (error) {
-        if (alive.current) showAlert('Render failed', errorMessage(error));
+        if (!alive.current) return;
+        showAlert('Render failed', errorMessage(error));
+        // A render started after all shows up as processing on its card.
+        if (mayStillFinish(error)) void reload({ quiet: true });
       } finally {
         sending.current = false;
         if (alive.current) setStarting(false);
       }
     },
-    [alive, patchProject, pending, sheet, startPoll],
+    [alive, patchProject, pending, reload, sheet, startPoll],
   );
 
   const closeSheet = useCallback(() => setSheet(null), []);

@@ -4,9 +4,12 @@ import { FlatList, StyleSheet } from 'react-native';
 import { mediaApi, type MediaItem, type RecordKind } from '../api';
 import { Button, Chips, EmptyState, Screen, Spinner, type ChipOption } from '../components';
 import { showAlert } from '../platform/alert';
-import { fileForm, pickFile } from '../platform/documentPicker';
+import { shareText } from '../platform/share';
 import { shown } from './shared/shown';
 import { MediaCard } from './media/MediaCard';
+import { MediaViewer } from './media/MediaViewer';
+import { UploadProgress } from './media/UploadProgress';
+import { useUpload } from './media/useUpload';
 import { errorMessage } from './shared/errorMessage';
 import { listIn } from './shared/listIn';
 import { LoadFailed } from './shared/LoadFailed';
@@ -27,7 +30,7 @@ const FILTERS: ChipOption<MediaType>[] = [
 
 export function MediaScreen() {
   const [type, setType] = useState<MediaType>('');
-  const [uploading, setUploading] = useState(false);
+  const [viewing, setViewing] = useState<MediaItem | null>(null);
   const alive = useMounted();
   const {
     data: files,
@@ -43,18 +46,17 @@ export function MediaScreen() {
     { initial: [], kinds: MEDIA_KINDS },
   );
 
-  async function upload() {
-    try {
-      const picked = await pickFile();
-      if (!picked || !alive.current) return;
-      setUploading(true);
-      await mediaApi.upload(fileForm('file', picked));
-      void reload();
-    } catch (error) {
-      if (alive.current) showAlert('Upload failed', errorMessage(error));
-    } finally {
-      if (alive.current) setUploading(false);
-    }
+  const {
+    upload,
+    start: startUpload,
+    cancel: cancelUpload,
+  } = useUpload({
+    alive,
+    onUploaded: () => void reload(),
+  });
+
+  function share(item: MediaItem, address: string) {
+    shareText(address, shown(item.name)).catch(() => undefined);
   }
 
   function remove(item: MediaItem) {
@@ -66,6 +68,7 @@ export function MediaScreen() {
         onPress: async () => {
           try {
             await mediaApi.remove(item.id);
+            if (alive.current) setViewing((open) => (open?.id === item.id ? null : open));
             void reload();
           } catch (error) {
             if (alive.current) showAlert('Error', errorMessage(error));
@@ -86,8 +89,14 @@ export function MediaScreen() {
   return (
     <Screen>
       <TitleBar title="Media Library">
-        <Button title="Upload" onPress={upload} loading={uploading} style={styles.upload} />
+        <Button
+          title="Upload"
+          onPress={startUpload}
+          loading={upload !== null}
+          style={styles.upload}
+        />
       </TitleBar>
+      {upload ? <UploadProgress upload={upload} onCancel={cancelUpload} /> : null}
       <Chips options={FILTERS} value={type} onChange={setType} horizontal />
       <FlatList
         data={files}
@@ -95,7 +104,7 @@ export function MediaScreen() {
         columnWrapperStyle={styles.columns}
         keyExtractor={(item) => String(item.id)}
         contentContainerStyle={styles.content}
-        renderItem={({ item }) => <MediaCard item={item} onDelete={remove} />}
+        renderItem={({ item }) => <MediaCard item={item} onOpen={setViewing} onDelete={remove} />}
         ListEmptyComponent={
           !loaded && failure !== null ? (
             <LoadFailed
@@ -109,6 +118,14 @@ export function MediaScreen() {
           )
         }
       />
+      {viewing ? (
+        <MediaViewer
+          item={viewing}
+          onClose={() => setViewing(null)}
+          onShare={share}
+          onDelete={remove}
+        />
+      ) : null}
     </Screen>
   );
 }

@@ -14,6 +14,7 @@ jest.mock('../platform/manifest', () => ({
   getAppVersion: jest.fn(),
   getManifestApiUrl: () => null,
   getManifestRequestTimeoutMs: () => null,
+  getManifestSlowRequestTimeoutMs: () => null,
 }));
 jest.mock('../platform/push', () => ({
   getPermissionStatus: jest.fn(),

@@ -240,6 +240,22 @@ describe('submit', () => {
     expect(screen.getByLabelText('Pitch').props.value).toBe('0');
   });
 
+  test('a take that gets no answer in time keeps the script, says so and reloads the list', async () => {
+    api.generate.mockRejectedValueOnce(new RequestTimeoutError(true));
+    await renderStudio();
+    fireEvent.changeText(screen.getByLabelText('Script text'), 'Hello');
+    fireEvent.press(screen.getByLabelText('Generate Voice-Over'));
+
+    expect(
+      await screen.findByText(
+        'The service did not answer in time. It may still finish: check before trying again.',
+      ),
+    ).toBeTruthy();
+    expect(api.list).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Script text').props.value).toBe('Hello');
+    expect(alert).not.toHaveBeenCalled();
+  });
+
   test('a fast double tap sends one request', async () => {
     api.generate.mockReturnValueOnce(new Promise(() => {}));
     await renderStudio();

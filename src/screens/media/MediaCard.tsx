@@ -6,19 +6,29 @@ import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';
 import { MediaThumb } from './MediaThumb';
-import { megabytes } from './megabytes';
+import { fileSize } from './megabytes';
 
-type Props = { item: MediaItem; onDelete: (item: MediaItem) => void };
+type Props = {
+  item: MediaItem;
+  onOpen: (item: MediaItem) => void;
+  onDelete: (item: MediaItem) => void;
+};
 
-export function MediaCard({ item, onDelete }: Props) {
+export function MediaCard({ item, onOpen, onDelete }: Props) {
   const name = shown(item.name);
   return (
     <Card style={styles.card}>
-      <MediaThumb item={item} />
-      <Text style={styles.name} numberOfLines={1}>
-        {name}
-      </Text>
-      <Text style={styles.meta}>{`${shown(item.type)} · ${megabytes(item.size)} MB`}</Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Open ${name}`}
+        onPress={() => onOpen(item)}
+      >
+        <MediaThumb item={item} />
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </Pressable>
+      <Text style={styles.meta}>{`${shown(item.type)} · ${fileSize(item.size)}`}</Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Delete ${name}`}

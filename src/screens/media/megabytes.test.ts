@@ -1,4 +1,4 @@
-import { megabytes } from './megabytes';
+import { fileSize, megabytes } from './megabytes';
 
 const MB = 1048576;
 
@@ -14,4 +14,16 @@ test.each([
   ['abc', '0.0'],
 ])('%p bytes show as %s MB', (size, shown) => {
   expect(megabytes(size)).toBe(shown);
+});
+
+test.each([
+  [0, '0 KB'],
+  [42 * 1024, '42 KB'],
+  [Math.floor(MB / 10), '102 KB'],
+  [Math.ceil(MB / 10), '0.1 MB'],
+  [MB * 1.5, '1.5 MB'],
+  [-5, '0 KB'],
+  ['abc', '0 KB'],
+])('%p bytes read as %s', (size, shown) => {
+  expect(fileSize(size)).toBe(shown);
 });

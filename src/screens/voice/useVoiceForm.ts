@@ -3,6 +3,7 @@ import { useRef, useState, type RefObject } from 'react';
 import { voiceApi, type Id, type VoiceAgent, type VoiceOver } from '../../api';
 import { showAlert } from '../../platform/alert';
 import { DEFAULT_PITCH, DEFAULT_SPEED, readPitch, readSpeed, settingText } from './settings';
+import { mayStillFinish } from '../shared/mayStillFinish';
 
 const SPEED_TEXT = String(DEFAULT_SPEED);
 const PITCH_TEXT = String(DEFAULT_PITCH);
@@ -11,7 +12,7 @@ type Options = {
   agents: VoiceAgent[];
   alive: RefObject<boolean>;
   /** Reloads the list after a saved change; waited for while busy. */
-  reload: () => Promise<void>;
+  reload: (options?: { quiet?: boolean }) => Promise<void>;
 };
 
 /** The studio's form: new voice-over or the edit of a loaded one. */
@@ -54,7 +55,10 @@ export function useVoiceForm({ agents, alive, reload }: Options) {
       clearForm();
       await reload();
     } catch (error) {
-      if (alive.current) setFormError(error instanceof Error ? error.message : String(error));
+      if (!alive.current) return;
+      setFormError(error instanceof Error ? error.message : String(error));
+      // A voice-over made after all shows up in the list.
+      if (mayStillFinish(error)) void reload({ quiet: true });
     } finally {
       sending.current = false;
       if (alive.current) setBusy(false);

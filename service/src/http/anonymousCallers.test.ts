@@ -263,6 +263,22 @@ describe('a client that is slow to send its request is cut off', () => {
     expect(warnings.join('\n')).toMatch(/request time limit \(TAVOLUX_REQUEST_TIMEOUT_S\)/);
   });
 
+  test('headers and body have the limit between them', async () => {
+    // Each within the limit, but not both: 18 pieces 50 ms apart.
+    const request =
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 9\r\n\r\n';
+    const step = Math.ceil(request.length / 9);
+    const heads = Array.from({ length: 9 }, (_, i) => request.slice(i * step, (i + 1) * step));
+    const outcome = await trickle(quick.url, heads[0]!, {
+      everyMs: 50,
+      untilClosed: true,
+      pieces: [...heads.slice(1), ...'{"e":"x"}'],
+    });
+    expect(statusOf(outcome.reply)).toBe(408);
+    expect(outcome.closed).toBe(true);
+  });
+
   test('an upload that keeps arriving may take longer than the limit', async () => {
     // 20 pieces 100 ms apart: 2 s of sending, four times the limit, and never a stall.
     const { head, pieces } = uploadForm(20);

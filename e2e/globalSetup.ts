@@ -53,6 +53,14 @@ export default async function globalSetup(): Promise<void> {
         TAVOLUX_REQUEST_TIMEOUT_MS: String(REQUEST_TIMEOUT_MS),
         TMPDIR: metroTmp,
       },
+    ).then(() =>
+      // As every web build the app ships.
+      runCommand(
+        'compile-hints',
+        process.execPath,
+        [path.join(ROOT, 'scripts', 'compile-hints.mjs'), dist],
+        {},
+      ),
     );
     const [started, built] = await Promise.allSettled([service, exported]);
     if (started.status === 'fulfilled') harness.children.push(started.value);

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addCompileHints } from './compile-hints.mjs';
 import { checkNode } from './node-version.mjs';
 import { serveWeb } from './serve-web.mjs';
 
@@ -132,6 +133,7 @@ try {
       TMPDIR: metroTmp,
     },
   );
+  await addCompileHints(dist);
   writeFileSync(stamp, serviceUrl);
   await serveWeb({ dir: dist, port: webPort, host });
 } catch (error) {

@@ -6,6 +6,7 @@ export function provideAuth(value: Partial<AuthValue>, user: User | null = null)
   const full: AuthValue = {
     user,
     loading: false,
+    sessionEnded: false,
     pushToken: null,
     login: jest.fn(),
     register: jest.fn(),

@@ -127,6 +127,15 @@ export async function exportProject(
   if (result.code !== 0) {
     throw new Error(`expo export failed in ${projectDir}:\n${result.output.slice(-1500)}`);
   }
+  // Built as the app ships its web builds, the floors as well, so the ratios stay fair.
+  if (platforms.includes('web')) {
+    const hints = await runCommand(
+      process.execPath,
+      [path.join(REPO_ROOT, 'scripts', 'compile-hints.mjs'), outDir],
+      { cwd: REPO_ROOT, timeoutMs: 60000 },
+    );
+    if (hints.code !== 0) throw new Error(`compile hints failed in ${outDir}:\n${hints.output}`);
+  }
 }
 
 export type BundleSize = { webRaw: number; webGzip: number; webFiles: number; hbc: number };

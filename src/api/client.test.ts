@@ -389,13 +389,22 @@ describe('token renewal', () => {
     ],
     ['200 with JSON null', () => ({ status: 200, raw: 'null' })],
     ['404 in the envelope', () => ({ status: 404, body: { message: 'Gone', code: 'not_found' } })],
-  ])('a renewal %s wipes the store and raises the first 401', async (_case, refresh) => {
-    signIn();
-    withRefresh(refresh);
-    await expect(client.api.get('/a')).rejects.toMatchObject({ status: 401, message: 'first 401' });
-    expect([...store.entries.keys()]).toEqual([]);
-    expect(refreshCalls()).toHaveLength(1);
-  });
+  ])(
+    'a renewal %s wipes the store, ends the session and raises the first 401',
+    async (_case, refresh) => {
+      signIn();
+      withRefresh(refresh);
+      const ended = jest.fn();
+      client.onSessionEnded(ended);
+      await expect(client.api.get('/a')).rejects.toMatchObject({
+        status: 401,
+        message: 'first 401',
+      });
+      expect([...store.entries.keys()]).toEqual([]);
+      expect(refreshCalls()).toHaveLength(1);
+      expect(ended).toHaveBeenCalledTimes(1);
+    },
+  );
 
   test.each([
     ['a 500', () => ({ status: 500 })],
@@ -408,9 +417,11 @@ describe('token renewal', () => {
     ['200 with an empty body', () => ({ status: 200 })],
     ['404 with an empty body', () => ({ status: 404 })],
     ['401 with a proxy page', () => ({ status: 401, raw: '<h1>Proxy login</h1>' })],
-  ])('a renewal meeting %s keeps tokens and user', async (_case, refresh) => {
+  ])('a renewal meeting %s keeps tokens, user and session', async (_case, refresh) => {
     signIn();
     withRefresh(refresh);
+    const ended = jest.fn();
+    limited.onSessionEnded(ended);
     await expect(limited.api.get('/a')).rejects.toMatchObject({
       status: 401,
       message: 'first 401',
@@ -420,6 +431,7 @@ describe('token renewal', () => {
       tvx_refresh_token: 'old-refresh',
       tvx_user: '{"name":"Ana"}',
     });
+    expect(ended).not.toHaveBeenCalled();
   });
 
   test('a renewal that never answers is let go: waiting requests raise their own 401, the next one renews afresh', async () => {
@@ -566,9 +578,11 @@ describe('token renewal', () => {
     ]);
   });
 
-  test('a shared renewal that fails wipes once and each request raises its own 401', async () => {
+  test('a shared renewal that fails wipes once, ends the session once, and each request raises its own 401', async () => {
     signIn();
     const deletes = jest.spyOn(store, 'deleteItem');
+    const ended = jest.fn();
+    client.onSessionEnded(ended);
     server.reply((r) =>
       r.url === '/api/auth/refresh'
         ? { status: 401, body: { message: 'expired' } }
@@ -580,5 +594,6 @@ describe('token renewal', () => {
     expect(errors).toEqual(['no /a', 'no /b', 'no /c']);
     expect(refreshCalls()).toHaveLength(1);
     expect(deletes).toHaveBeenCalledTimes(3);
+    expect(ended).toHaveBeenCalledTimes(1);
   });
 });

@@ -6,6 +6,7 @@ import {
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import { reportAnswer, reportNoAnswer } from './reachability';
+import { endSession } from './session';
 import type { Envelope } from './types';
 import {
   sendUpload,
@@ -237,6 +238,7 @@ async function tryRefresh(): Promise<boolean> {
     }
   }
   await clearTokens().catch(() => undefined);
+  endSession();
   return false;
 }
 

@@ -1,6 +1,7 @@
 export * from './client';
 export * from './downloadUrl';
 export * from './credentials';
+export * from './session';
 export * from './types';
 export * from './list';
 export * from './auth';

@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -17,6 +18,7 @@ import {
   setCachedUser,
   setTokens,
 } from '../api/credentials';
+import { onSessionEnded } from '../api/session';
 import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
 
 export type SocialSignIn = TokenPair & { provider?: string };
@@ -24,6 +26,8 @@ export type SocialSignIn = TokenPair & { provider?: string };
 export type AuthValue = {
   user: User | null;
   loading: boolean;
+  /** True from a session ended by the service until the next sign-in: the sign-in screen says so. */
+  sessionEnded: boolean;
   pushToken: string | null;
   login: (email: string, password: string) => Promise<User>;
   register: (name: string, email: string, password: string) => Promise<User>;
@@ -64,8 +68,13 @@ export function AuthProvider({ children, onRestore }: Props) {
   const [user, setUser] = useState<User | null>(null);
   const [loading, setLoading] = useState(true);
   const [pushToken, setPushToken] = useState<string | null>(null);
+  const [sessionEnded, setSessionEnded] = useState(false);
   const pushTokenRef = useRef<string | null>(null);
   const restored = useRef(false);
+  const shownUser = useRef(user);
+  useLayoutEffect(() => {
+    shownUser.current = user;
+  });
 
   const registerPushToken = useCallback(async () => {
     try {
@@ -100,11 +109,23 @@ export function AuthProvider({ children, onRestore }: Props) {
     })();
   }, [registerPushToken, onRestore]);
 
+  // The tokens are gone: every later request would fail, so the user goes to sign in at once.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        if (!shownUser.current) return;
+        setSessionEnded(true);
+        setUser(null);
+      }),
+    [],
+  );
+
   const complete = useCallback(
     async (data: SignInData | null | undefined): Promise<User> => {
       const parts = signInParts(data);
       await setTokens(parts.tokens.access_token, parts.tokens.refresh_token);
       await setCachedUser(parts.user);
+      setSessionEnded(false);
       setUser(parts.user);
       void registerPushToken();
       return parts.user;
@@ -135,6 +156,7 @@ export function AuthProvider({ children, onRestore }: Props) {
       const profile = answer?.data?.user;
       if (!isUser(profile)) throw new Error(INCOMPLETE_ANSWER);
       await setCachedUser(profile);
+      setSessionEnded(false);
       setUser(profile);
       void registerPushToken();
       return profile;
@@ -157,8 +179,18 @@ export function AuthProvider({ children, onRestore }: Props) {
   }, []);
 
   const value = useMemo<AuthValue>(
-    () => ({ user, loading, pushToken, login, register, socialLogin, logout, updateUser }),
-    [user, loading, pushToken, login, register, socialLogin, logout, updateUser],
+    () => ({
+      user,
+      loading,
+      sessionEnded,
+      pushToken,
+      login,
+      register,
+      socialLogin,
+      logout,
+      updateUser,
+    }),
+    [user, loading, sessionEnded, pushToken, login, register, socialLogin, logout, updateUser],
   );
 
   return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;

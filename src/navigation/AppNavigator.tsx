@@ -1,11 +1,17 @@
-import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import {
+  getFocusedRouteNameFromRoute,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { onSessionEnded } from '../api/session';
 import { useAuth } from '../auth/AuthProvider';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
-import { linking } from './linking';
+import { linking, seedWayBack } from './linking';
 import { navigationRef } from './navigationRef';
 import { TAB_TITLES, type RootParamList, type TabName } from './routes';
 import {
@@ -20,9 +26,34 @@ import {
 
 const Stack = createNativeStackNavigator<RootParamList>();
 
-/** The sign-in gate: one stack whose routes follow whether a user is signed in. */
+// Before the first container reads the address the app was opened at.
+seedWayBack();
+
+/** Where the user was when the service ended the session, to return there after signing in. */
+type Place = { generation: number; state?: InitialState };
+
+/**
+ * The sign-in gate: one stack whose routes follow whether a user is signed in. Routes of the
+ * other side that the stack is asked for (an address opened while signed out, the place a session
+ * ended on) wait for the next change of side, so signing in leads there.
+ */
 export function AppNavigator() {
   const { user, loading } = useAuth();
+  const [place, setPlace] = useState<Place>({ generation: 0 });
+
+  // A new container starts from the place the session ended on, which its routes keep for later.
+  useEffect(
+    () =>
+      onSessionEnded(() => {
+        const state = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+        if (!state?.routes.some((route) => route.name === 'Tabs')) return;
+        setPlace(({ generation }) => ({
+          generation: generation + 1,
+          state: { ...state, stale: true },
+        }));
+      }),
+    [],
+  );
 
   if (loading) {
     return (
@@ -33,8 +64,13 @@ export function AppNavigator() {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} linking={linking}>
-      <Stack.Navigator>
+    <NavigationContainer
+      key={place.generation}
+      ref={navigationRef}
+      linking={linking}
+      initialState={place.state}
+    >
+      <Stack.Navigator UNSTABLE_routeNamesChangeBehavior="lastUnhandled">
         {user ? (
           <Stack.Group>
             <Stack.Screen

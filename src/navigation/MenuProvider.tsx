@@ -1,7 +1,17 @@
-import { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
 
+import { onSessionEnded } from '../api/session';
+import { holdBack } from '../platform/backPress';
 import { useNativeDriver } from './animationDriver';
 
 // Read once: the panel keeps its width when the window is resized later.
@@ -32,17 +42,12 @@ export function MenuProvider({ children }: { children: ReactNode }) {
     };
   });
 
-  const openMenu = useCallback(() => {
-    setOpen(true);
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: OPEN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [progress]);
+  // While the menu is open, the back button (Android's, or the browser's) closes it.
+  const releaseBack = useRef<(() => void) | null>(null);
 
   const closeMenu = useCallback(() => {
+    releaseBack.current?.();
+    releaseBack.current = null;
     Animated.timing(progress, {
       toValue: 0,
       duration: CLOSE_MS,
@@ -53,6 +58,20 @@ export function MenuProvider({ children }: { children: ReactNode }) {
       if (finished) setOpen(false);
     });
   }, [progress]);
+
+  const openMenu = useCallback(() => {
+    setOpen(true);
+    releaseBack.current ??= holdBack(closeMenu);
+    Animated.timing(progress, {
+      toValue: 1,
+      duration: OPEN_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver,
+    }).start();
+  }, [progress, closeMenu]);
+
+  // The sign-in screen that replaces an ended session is not left behind a menu.
+  useEffect(() => onSessionEnded(closeMenu), [closeMenu]);
 
   const value = useMemo<MenuValue>(
     () => ({ open, openMenu, closeMenu, translateX, overlayOpacity }),

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { AccessibilityInfo, BackHandler, StyleSheet } from 'react-native';
 
 import type { User } from '../api';
+import { endSession } from '../api/session';
 import { useAuth } from '../auth/AuthProvider';
 import { showAlert } from '../platform/alert';
 import { openUrl } from '../platform/openUrl';
@@ -237,4 +238,13 @@ describe('what assistive technology sees', () => {
     expect(list.props.role).toBe('menu');
     expect(within(list).getAllByRole('menuitem')).toHaveLength(ENTRIES.length);
   });
+});
+
+test('a session that ends closes an open menu over the sign-in screen', () => {
+  mount();
+  act(() => menu.openMenu());
+  advance(OPEN_MS);
+  act(() => endSession());
+  advance(CLOSE_MS);
+  expect(menu.open).toBe(false);
 });

@@ -1,14 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
@@ -65,16 +56,6 @@ export function SideMenu() {
   const menu = useRef<View>(null);
   const profile = useRef<View>(null);
   useFocusScope({ active: open, container: menu, first: profile });
-
-  // Android's back button closes an open menu instead of leaving the screen beneath.
-  useEffect(() => {
-    if (!open) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      closeMenu();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, closeMenu]);
 
   const name = user?.name ? String(user.name) : '';
   const email = user?.email ? String(user.email) : '';

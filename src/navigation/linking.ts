@@ -4,3 +4,6 @@ import type { RootParamList } from './routes';
 
 // On the phone the app's links belong to the browser sign-in alone.
 export const linking: LinkingOptions<RootParamList> | undefined = undefined;
+
+/** The phone has no address to open a screen by, hence nothing to lead back from. */
+export function seedWayBack(): void {}

@@ -73,7 +73,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.mocked(isAppActive).mockReturnValue(true);
   jest.mocked(subscribeAppState).mockReturnValue(() => undefined);
-  jest.mocked(useNavigation).mockReturnValue({ navigate });
+  jest.mocked(useNavigation).mockReturnValue({ navigate, setParams: jest.fn() });
   setParams(undefined);
 });
 

@@ -59,6 +59,12 @@ export function HomeScreen() {
     [],
   );
 
+  // A closed sheet is done with: back or a reload in a browser must not bring it again.
+  const hasRenderId = params?.renderId != null;
+  const consumeRenderId = useCallback(() => {
+    if (hasRenderId) navigation.setParams({ renderId: undefined });
+  }, [hasRenderId, navigation]);
+
   const openRenderModal = useCallback((project: Project) => {
     openings.current += 1;
     setSheet({ project, opening: openings.current });
@@ -142,6 +148,7 @@ export function HomeScreen() {
         pending.set(projectKey, renderId);
         patchProject(projectKey, { render_status: 'processing', render_progress: 0 });
         setSheet((open) => (open?.opening === opening ? null : open));
+        consumeRenderId();
         startPoll(project.id, renderId);
         showAlert(
           'Render started',
@@ -157,10 +164,13 @@ export function HomeScreen() {
         if (alive.current) setStarting(false);
       }
     },
-    [alive, patchProject, pending, reload, sheet, startPoll],
+    [alive, consumeRenderId, patchProject, pending, reload, sheet, startPoll],
   );
 
-  const closeSheet = useCallback(() => setSheet(null), []);
+  const closeSheet = useCallback(() => {
+    setSheet(null);
+    consumeRenderId();
+  }, [consumeRenderId]);
 
   // The render a card's "Cancel render" stops: one started here, else the one the service names.
   const runningRender = useCallback(

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiError } from '../api';
 import { showAlert } from '../platform/alert';
@@ -72,4 +72,23 @@ test('the link opens the registration screen', () => {
   render(<LoginScreen />);
   fireEvent.press(screen.getByText("Don't have an account? Register"));
   expect(mockNavigate).toHaveBeenCalledWith('Register');
+});
+
+test.each([
+  ['after the service ended the session', true, 1],
+  ['on an ordinary visit', false, 0],
+])('%s the sign-in screen says so politely', async (_case, sessionEnded, shown) => {
+  provideAuth({ sessionEnded });
+  render(<LoginScreen />);
+  await screen.findByText('Sign in to your account');
+  const notice = 'Your session has ended. Please sign in again.';
+  if (shown) {
+    let region = (await screen.findByText(notice)).parent;
+    while (region && region.props['aria-live'] === undefined) region = region.parent;
+    expect(region?.props['aria-live']).toBe('polite');
+  } else {
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.queryByText(notice)).toBeNull();
+  }
+  expect(alert).not.toHaveBeenCalled();
 });

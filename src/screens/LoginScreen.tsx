@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -14,13 +14,23 @@ import { useAuth } from '../auth/AuthProvider';
 import { SocialAuthButtons } from '../auth/SocialAuthButtons';
 import { Button, Field, Screen } from '../components';
 import { logo } from '../navigation/logo';
+import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { accountStyles } from './account/accountStyles';
 import { useAccountSubmit } from './account/useAccountSubmit';
 
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+
 export function LoginScreen() {
   const navigation = useNavigation();
-  const { login } = useAuth();
+  const { login, sessionEnded } = useAuth();
+  // Put into its live region once the region is drawn: screen readers announce what changes there.
+  const [notice, setNotice] = useState('');
+  useEffect(() => {
+    if (!sessionEnded) return;
+    const timer = setTimeout(() => setNotice(SESSION_ENDED), 0);
+    return () => clearTimeout(timer);
+  }, [sessionEnded]);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { busy, errors, submit } = useAccountSubmit('Login failed');
@@ -41,6 +51,9 @@ export function LoginScreen() {
             Tavolux
           </Text>
           <Text style={styles.subtitle}>Sign in to your account</Text>
+        </View>
+        <View aria-live="polite" accessibilityLiveRegion="polite">
+          {notice ? <Text style={styles.notice}>{notice}</Text> : null}
         </View>
         <Field
           label="Email"
@@ -82,4 +95,13 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   ...accountStyles,
   logo: { width: 72, height: 72, borderRadius: 16, marginBottom: spacing(2) },
+  notice: {
+    color: colors.text,
+    backgroundColor: colors.card,
+    borderColor: colors.border,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: spacing(1.5),
+    marginBottom: spacing(2),
+  },
 });

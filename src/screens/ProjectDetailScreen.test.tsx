@@ -203,6 +203,42 @@ test('a reload is skipped while the last one waits', async () => {
   expect(get).toHaveBeenCalledTimes(2);
 });
 
+describe('a project that does not exist', () => {
+  const missing = () => new ApiError(404, { message: 'The project was not found.' });
+
+  test.each([
+    ['a 404 on the first load', 5, [missing()]],
+    ['an id that is none', '', []],
+  ])(
+    '%s shows "Project not found" and the way back, without an alert',
+    async (_case, id, fails) => {
+      jest.mocked(useRoute).mockReturnValue({ key: 'd', name: 'ProjectDetail', params: { id } });
+      const get = jest.spyOn(projectsApi, 'get');
+      for (const error of fails) get.mockRejectedValueOnce(error);
+      render(<ProjectDetailScreen />);
+      expect(await screen.findByText('Project not found')).toBeTruthy();
+      expect(get).toHaveBeenCalledTimes(fails.length);
+      fireEvent.press(screen.getByRole('button', { name: 'Back to projects' }));
+      expect(navigate).toHaveBeenCalledWith('Tabs', { screen: 'Home' }, { pop: true });
+      expect(alertMock).not.toHaveBeenCalled();
+    },
+  );
+
+  test('one deleted meanwhile turns into "Project not found" at the next reload, quietly', async () => {
+    jest
+      .spyOn(projectsApi, 'get')
+      .mockResolvedValueOnce(answer(project()))
+      .mockRejectedValue(missing());
+    render(<ProjectDetailScreen />);
+    await screen.findByText('Launch');
+    await advance(8000);
+    expect(screen.getByText('Project not found')).toBeTruthy();
+    expect(screen.queryByText('Launch')).toBeNull();
+    await advance(8000);
+    expect(alertMock).not.toHaveBeenCalled();
+  });
+});
+
 test('the reload stops with the screen, and a late answer changes nothing', async () => {
   let late: (value: ReturnType<typeof answer>) => void = () => {};
   const get = jest

@@ -51,6 +51,8 @@ export function ProjectDetailScreen() {
     reloadIfIdle,
   } = useLatestLoad(
     async () => {
+      // An id that is none (one typed into the address) names no project: nothing to ask.
+      if (String(id) === '') return null;
       let found;
       try {
         found = (await projectsApi.get(id))?.data?.project;
@@ -121,6 +123,10 @@ export function ProjectDetailScreen() {
     return (
       <Screen>
         <EmptyState title="Project not found" />
+        <Button
+          title="Back to projects"
+          onPress={() => navigation.navigate('Tabs', { screen: 'Home' }, { pop: true })}
+        />
       </Screen>
     );
   }

@@ -1,10 +1,15 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  useNavigation,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
-import { projectsApi, type Project } from '../../api';
+import { projectsApi, renderApi, type Project } from '../../api';
 import type { MainStackParamList, TabParamList } from '../../navigation/routes';
 import { HomeScreen } from '../HomeScreen';
 
@@ -75,3 +80,36 @@ test('every "Render / Export" opens the sheet on the project list once', async (
   }
   expect(projectsApi.list).toHaveBeenCalledTimes(1);
 });
+
+const homeParams = (ref: NavigationContainerRef<MainStackParamList>) => {
+  const tabs = ref.getRootState()?.routes.find((route) => route.name === 'Tabs')?.state;
+  return tabs?.routes.find((route) => route.name === 'Home')?.params;
+};
+
+test.each([
+  ['cancelling the sheet', 'Cancel'],
+  ['starting a render from it', 'Start Render'],
+])(
+  '%s takes renderId off the route, so back or a reload cannot open it again',
+  async (_case, press) => {
+    jest.spyOn(projectsApi, 'list').mockResolvedValue({ data: { projects: [beta] } });
+    jest.spyOn(renderApi, 'create').mockResolvedValue({ data: { render_id: 9 } });
+    jest.spyOn(renderApi, 'status').mockReturnValue(new Promise(() => undefined));
+    const ref = createNavigationContainerRef<MainStackParamList>();
+    render(
+      <NavigationContainer ref={ref}>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={MainTabs} options={{ headerShown: false }} />
+          <Stack.Screen name="ProjectDetail" component={Detail} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Open Beta' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Render / Export' }));
+    await screen.findByText('Render “Beta”');
+    expect(homeParams(ref)).toMatchObject({ renderId: 2 });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: press })));
+    expect(screen.queryByText('Render “Beta”')).toBeNull();
+    expect(homeParams(ref)).toEqual({ renderId: undefined });
+  },
+);

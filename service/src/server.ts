@@ -19,6 +19,7 @@ import {
   installErrorHandling,
 } from './http/errorHandling';
 import { installIdempotency } from './http/idempotency';
+import { limitRequestTime } from './http/requestTimeLimits';
 import { installResponseHeaders } from './http/responseHeaders';
 import { signedInRoutes } from './http/signedIn';
 import { RenderJobs } from './render/renderJobs';
@@ -47,13 +48,14 @@ function localHost(host: string): string {
 async function buildApp(context: Context): Promise<FastifyInstance> {
   const requestTimeout = Math.round(context.settings.requestTimeoutSeconds * 1000);
   // At shutdown open keep-alive connections are cut, so stopping never waits on a client.
-  // A request that takes longer than its time limit to arrive is answered 408 and cut off.
+  // Headers that take longer than the time limit to arrive are answered 408 and cut off; bodies
+  // are timed by limitRequestTime, as the server's own limit would cut off a slow upload too.
   const app = Fastify({
     logger: false,
     bodyLimit: OPEN_BODY_LIMIT,
-    requestTimeout,
+    requestTimeout: 0,
     http: {
-      requestTimeout,
+      requestTimeout: 0,
       headersTimeout: requestTimeout,
       connectionsCheckingInterval: checkingInterval(requestTimeout),
     },
@@ -62,6 +64,7 @@ async function buildApp(context: Context): Promise<FastifyInstance> {
     clientErrorHandler: answerClientError,
   });
   capConnections(app.server, context.settings.maxConnections);
+  limitRequestTime(app, requestTimeout);
   installResponseHeaders(app);
   installErrorHandling(app);
   installBodyParsers(app);

@@ -39,19 +39,29 @@ interface Outcome {
 }
 
 /**
- * Writes `head` and then one more byte every `everyMs`; gives what the service did once it has
- * answered (or, with `untilClosed`, closed the connection), or when `waitMs` have passed.
+ * Writes `head` and then one more byte every `everyMs` (or, with `pieces`, the next of them and
+ * then nothing); gives what the service did once it has answered (or, with `untilClosed`, closed
+ * the connection), or when `waitMs` have passed.
  */
 async function trickle(
   url: string,
   head: string,
-  { everyMs = 60_000, waitMs = 5000, untilClosed = false } = {},
+  {
+    everyMs = 60_000,
+    waitMs = 5000,
+    untilClosed = false,
+    pieces = undefined as string[] | undefined,
+  } = {},
 ): Promise<Outcome> {
   const socket = await connect(url);
   socket.on('error', () => undefined);
   let reply = '';
   socket.write(head);
-  const drip = setInterval(() => socket.writable && socket.write('x'), everyMs);
+  const next = pieces ? [...pieces] : undefined;
+  const drip = setInterval(() => {
+    const piece = next ? next.shift() : 'x';
+    if (piece !== undefined && socket.writable) socket.write(piece);
+  }, everyMs);
   const outcome = await new Promise<Outcome>((resolve) => {
     const timer = setTimeout(() => resolve({ reply, closed: false }), waitMs);
     socket.on('data', (chunk) => {
@@ -187,13 +197,30 @@ describe('each route reads a body only as large as it needs', () => {
   });
 });
 
+/** A one-file upload form, cut in `count` pieces after its head: the file is `count` bytes. */
+function uploadForm(count: number, type = 'multipart/form-data; boundary=b') {
+  const start =
+    '--b\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n' +
+    'Content-Type: image/png\r\n\r\n';
+  const end = '\r\n--b--\r\n';
+  const pieces = Array.from({ length: count }, () => 'x');
+  pieces[count - 1] += end;
+  const length = Buffer.byteLength(start) + count + Buffer.byteLength(end);
+  const head = (route: string, token: string) =>
+    `POST ${route} HTTP/1.1\r\nHost: x\r\nAuthorization: Bearer ${token}\r\n` +
+    `Content-Type: ${type}\r\nContent-Length: ${length}\r\n\r\n${start}`;
+  return { head, pieces };
+}
+
 describe('a client that is slow to send its request is cut off', () => {
   let quick: TestService;
+  let quickToken: string;
   let warnings: string[];
   const warn = console.warn;
 
   beforeAll(async () => {
     quick = await startTestService({ requestTimeoutSeconds: 0.5, maxConnections: 4 });
+    quickToken = (await quick.signUp()).token;
   });
   afterAll(() => quick.close());
   beforeEach(() => {
@@ -207,17 +234,76 @@ describe('a client that is slow to send its request is cut off', () => {
   test.each([
     [
       'a body sent a byte at a time',
-      `POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 1000\r\n\r\n{`,
+      () =>
+        'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        'Content-Length: 1000\r\n\r\n{',
+      100,
     ],
-    ['headers sent a byte at a time', 'GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: '],
-  ])('%s gets 408 in the envelope and the connection closed', async (_case, head) => {
-    const outcome = await trickle(quick.url, head, { everyMs: 100, untilClosed: true });
+    ['headers sent a byte at a time', () => 'GET /health HTTP/1.1\r\nHost: x\r\nX-Slow: ', 100],
+    [
+      'a signed-in body sent a byte at a time',
+      () =>
+        'POST /api/projects HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+        `Authorization: Bearer ${quickToken}\r\nContent-Length: 1000\r\n\r\n{`,
+      100,
+    ],
+    [
+      'an upload that stops sending',
+      () => uploadForm(40).head('/api/media/upload', quickToken),
+      60_000,
+    ],
+  ])('%s gets 408 in the envelope and the connection closed', async (_case, head, everyMs) => {
+    const outcome = await trickle(quick.url, head(), { everyMs, untilClosed: true });
     expect(outcome.closed).toBe(true);
     expect(statusOf(outcome.reply)).toBe(408);
     expect(JSON.parse(outcome.reply.split('\r\n\r\n')[1] ?? '')).toEqual({
       code: 'request_timeout',
       message: 'The request took too long to arrive.',
     });
+    expect(warnings.join('\n')).toMatch(/request time limit \(TAVOLUX_REQUEST_TIMEOUT_S\)/);
+  });
+
+  test('headers and body have the limit between them', async () => {
+    // Each within the limit, but not both: 18 pieces 50 ms apart.
+    const request =
+      'POST /api/auth/login HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
+      'Content-Length: 9\r\n\r\n';
+    const step = Math.ceil(request.length / 9);
+    const heads = Array.from({ length: 9 }, (_, i) => request.slice(i * step, (i + 1) * step));
+    const outcome = await trickle(quick.url, heads[0]!, {
+      everyMs: 50,
+      untilClosed: true,
+      pieces: [...heads.slice(1), ...'{"e":"x"}'],
+    });
+    expect(statusOf(outcome.reply)).toBe(408);
+    expect(outcome.closed).toBe(true);
+  });
+
+  test('an upload that keeps arriving may take longer than the limit', async () => {
+    // 20 pieces 100 ms apart: 2 s of sending, four times the limit, and never a stall.
+    const { head, pieces } = uploadForm(20);
+    const outcome = await trickle(quick.url, head('/api/media/upload', quickToken), {
+      everyMs: 100,
+      pieces,
+    });
+    expect(statusOf(outcome.reply)).toBe(201);
+    expect(JSON.parse(outcome.reply.split('\r\n\r\n')[1] ?? '')).toMatchObject({
+      data: { media: { name: 'a.png', size: 20 } },
+    });
+    expect(warnings).toEqual([]);
+  });
+
+  // Only the upload route reads a form as it comes, and only once it takes the request.
+  test.each([
+    ['an upload that is refused', '/api/media/upload', () => 'wrong', 401],
+    ['a form sent to a route that is not an upload', '/api/projects', () => quickToken, 422],
+  ])('%s has the whole limit to arrive', async (_case, route, tokenOf, status) => {
+    const outcome = await trickle(quick.url, uploadForm(40).head(route, tokenOf()), {
+      everyMs: 100,
+      untilClosed: true,
+    });
+    expect(statusOf(outcome.reply)).toBe(status);
+    expect(outcome.closed).toBe(true);
     expect(warnings.join('\n')).toMatch(/request time limit \(TAVOLUX_REQUEST_TIMEOUT_S\)/);
   });
 

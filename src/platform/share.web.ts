@@ -1,26 +1,6 @@
 import { showAlert } from './alert';
+import { copyBySelection } from './selectionCopy';
 import type { ShareAdapter } from './shareTypes';
-
-/**
- * Copies by selecting the text, which a plain-http page may still do in answer to a press,
- * where the Clipboard API is not offered at all.
- */
-function copyBySelection(text: string): boolean {
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    return document.execCommand('copy');
-  } catch {
-    return false;
-  } finally {
-    area.remove();
-  }
-}
 
 /**
  * The browser's share sheet where it has one; else the clipboard, and the user is told so. A

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { BrowserContext } from 'playwright-core';
 
 import { freePorts, ROOT, startProcess, stopProcess } from './processes';
-import { serviceUrl, type Account, type TokenPair } from './support';
+import { ROAD_PROJECT, serviceUrl, type Account, type TokenPair } from './support';
 
 /**
  * A stand-in service of a road's own, which the road can stop and start again on the same
@@ -97,14 +97,7 @@ export class OwnStandIn {
     return this.call(
       'POST',
       '/api/projects',
-      {
-        title,
-        description: 'Made for the road',
-        project_type: 'ai_promo',
-        aspect_ratio: '9:16',
-        resolution: '720p',
-        duration: 10,
-      },
+      { title, ...ROAD_PROJECT },
       account.tokens.access_token,
     );
   }

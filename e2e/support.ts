@@ -290,20 +290,22 @@ export async function serviceData<T>(
   return answer.body?.data as T;
 }
 
+/** The fields of a project the roads make through the service, but its title. */
+export const ROAD_PROJECT = {
+  description: 'Made for the road',
+  project_type: 'ai_promo',
+  aspect_ratio: '9:16',
+  resolution: '720p',
+  duration: 10,
+};
+
 /** Makes a project of `account` through the service. */
 export async function makeProject(account: Account, title: string): Promise<{ id: number }> {
   const { project } = await serviceData<{ project: { id: number } }>(
     account,
     'POST',
     '/api/projects',
-    {
-      title,
-      description: 'Made for the road',
-      project_type: 'ai_promo',
-      aspect_ratio: '9:16',
-      resolution: '720p',
-      duration: 10,
-    },
+    { title, ...ROAD_PROJECT },
   );
   return project;
 }

@@ -7,8 +7,10 @@ import { loadClient, memoryStore, type MemoryStore } from '../../test/testServer
 type Pace = 'slow' | 'never' | 'whole';
 type Seen = { url: string; authorization?: string; bytes: number };
 
-// Sending buffers fill and drain in bursts, so progress arrives with gaps: the limit leaves room.
-const LIMIT_MS = 500;
+// Sending buffers fill and drain in bursts, so progress arrives with gaps, and the test's HTTP
+// client packs the 40 MB body before its first byte goes out: the limit leaves room for both on a
+// busy machine.
+const LIMIT_MS = 1500;
 const FILE_BYTES = 40 * 1024 * 1024;
 const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
 

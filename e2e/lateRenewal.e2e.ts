@@ -16,6 +16,10 @@ import {
 // A slow network: the service renews the tokens at once, its answer reaches the phone late.
 const phone = phonePerTest();
 
+// The road holds an answer across the page's own time limit; on a loaded machine the browser has
+// once failed the held request as it was delivered. One more try, with the first failure logged.
+jest.retryTimes(1, { logErrorsBeforeRetry: true });
+
 const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try again.';
 
 /** The time limit the web build was made with (see globalSetup). */
@@ -52,12 +56,15 @@ test('a renewal answered after the list gave up keeps the session: its pair is s
     renewals.push(`${response.status()} ${body.slice(0, 40)}`);
     renewed = (JSON.parse(body) as { data?: { tokens?: typeof renewed } }).data?.tokens;
     await released;
-    await route.fulfill({ response });
+    // The body already read is handed back as it came, not read again from the service's answer.
+    await route.fulfill({ status: response.status(), headers: response.headers(), body });
     step('answer delivered');
   });
   const stale = { ...account, tokens: { ...account.tokens, access_token: 'stale-access-token' } };
   const page = await openSignedIn(context, stale, '/projects');
-  page.on('requestfailed', (request) => step(`${new URL(request.url()).pathname} failed`));
+  page.on('requestfailed', (request) =>
+    step(`${new URL(request.url()).pathname} failed (${request.failure()?.errorText ?? ''})`),
+  );
   page.setDefaultTimeout(requestTimeoutMs() + 15000);
   await road('late-renewal', page, async () => {
     // The list gave up at its limit; nothing says the session has ended.

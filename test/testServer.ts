@@ -119,6 +119,7 @@ export function secureStoreModule(store: MemoryStore) {
   return {
     __esModule: true,
     getItem: (key: string) => store.getItem(key),
+    readItemNow: (key: string) => store.entries.get(key) ?? null,
     setItem: (key: string, value: string) => store.setItem(key, value),
     deleteItem: (key: string) => store.deleteItem(key),
   };

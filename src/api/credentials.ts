@@ -39,8 +39,7 @@ export async function clearTokens(): Promise<void> {
   ]);
 }
 
-export async function getCachedUser(): Promise<User | null> {
-  const text = await secureStore.getItem(USER_KEY);
+function userIn(text: string | null): User | null {
   if (!text) return null;
   try {
     const user: unknown = JSON.parse(text);
@@ -50,6 +49,16 @@ export async function getCachedUser(): Promise<User | null> {
   } catch {
     return null;
   }
+}
+
+export async function getCachedUser(): Promise<User | null> {
+  return userIn(await secureStore.getItem(USER_KEY));
+}
+
+/** The cached user of a stored session, read at once; null when nobody is signed in. */
+export function readSignedInUserNow(): User | null {
+  const user = userIn(secureStore.readItemNow(USER_KEY));
+  return user && secureStore.readItemNow(ACCESS_KEY) ? user : null;
 }
 
 export async function setCachedUser(user: User | null | undefined): Promise<void> {

@@ -19,6 +19,7 @@ import {
   setTokens,
 } from '../api/credentials';
 import { onSessionEnded } from '../api/session';
+import { takeSessionAtStart } from './sessionAtStart';
 import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
 
 export type SocialSignIn = TokenPair & { provider?: string };
@@ -79,8 +80,10 @@ type Props = {
 };
 
 export function AuthProvider({ children, onRestore }: Props) {
-  const [user, setUser] = useState<User | null>(null);
-  const [loading, setLoading] = useState(true);
+  // Read before the first frame by the start, which has asked for the dashboard already.
+  const [atStart] = useState(takeSessionAtStart);
+  const [user, setUser] = useState<User | null>(atStart?.user ?? null);
+  const [loading, setLoading] = useState(atStart === undefined);
   const [signingOut, setSigningOut] = useState(false);
   const [pushToken, setPushToken] = useState<string | null>(null);
   const [sessionEnded, setSessionEnded] = useState(false);
@@ -108,6 +111,10 @@ export function AuthProvider({ children, onRestore }: Props) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
+    if (atStart) {
+      if (atStart.user) void registerPushToken();
+      return;
+    }
     (async () => {
       try {
         const [cached, { access }] = await Promise.all([getCachedUser(), getTokens()]);
@@ -122,7 +129,7 @@ export function AuthProvider({ children, onRestore }: Props) {
         setLoading(false);
       }
     })();
-  }, [registerPushToken, onRestore]);
+  }, [registerPushToken, onRestore, atStart]);
 
   // The tokens are gone: every later request would fail, so the user goes to sign in at once.
   useEffect(

@@ -20,6 +20,7 @@ import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
+import { useStartHold } from './start';
 
 export const UNREACHABLE_MESSAGE = "Can't reach Tavolux. Retrying…";
 
@@ -52,6 +53,9 @@ export function Root() {
 }
 
 export default function App() {
+  // Nothing is drawn until the dashboard's answer is in or has taken too long: no spinner frame.
+  const held = useStartHold();
+  if (held) return null;
   return (
     <>
       {/* A restored start opens on the dashboard: its request need not wait for the drawing. */}

@@ -38,6 +38,11 @@ type LoadOptions<T> = {
    * screen reloads quietly once it is in front (at once when it is in front already).
    */
   kinds?: readonly RecordKind[];
+  /**
+   * An answer already in hand at mount, with the change stamp it was asked at: shown in the
+   * first frame in place of the first load.
+   */
+  prefetched?: () => { answer: T; stamp: number } | null;
 };
 
 type Counters = {
@@ -67,12 +72,13 @@ export function useLatestLoad<T>(
   deps: DependencyList,
   options: LoadOptions<T>,
 ) {
-  const [data, setData] = useState<T>(options.initial);
-  const [firstLoad, setFirstLoad] = useState(true);
+  const [prefetched] = useState(() => options.prefetched?.() ?? null);
+  const [data, setData] = useState<T>(prefetched ? prefetched.answer : options.initial);
+  const [firstLoad, setFirstLoad] = useState(prefetched === null);
   const [refreshing, setRefreshing] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   // Whether any answer has been shown: until then a failure leaves nothing to show.
-  const [loaded, setLoaded] = useState(false);
+  const [loaded, setLoaded] = useState(prefetched !== null);
   const mountedRef = useMounted();
   // Outside a navigator (a test of the hook alone) the data counts as always in front.
   const navigation = useContext(NavigationContext);
@@ -84,7 +90,7 @@ export function useLatestLoad<T>(
     started: 0,
     settled: 0,
     waiting: 0,
-    stamp: 0,
+    stamp: prefetched?.stamp ?? 0,
     inputs: 0,
     refreshFrom: Infinity,
   });
@@ -127,8 +133,14 @@ export function useLatestLoad<T>(
     [mountedRef],
   );
 
+  // The answer in hand stands for the first inputs' load.
+  const skipFirst = useRef(prefetched !== null);
   useEffect(() => {
     counters.current.inputs += 1;
+    if (skipFirst.current) {
+      skipFirst.current = false;
+      return;
+    }
     void run(false);
     // The inputs are the caller's; lint checks them at each call site (see eslint.config.js).
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -5,7 +5,6 @@ import '../platform/authSession';
 
 import { useSyncExternalStore } from 'react';
 import {
-  initialWindowMetrics,
   SafeAreaInsetsContext,
   SafeAreaProvider,
   useSafeAreaInsets,
@@ -16,6 +15,7 @@ import { AuthProvider, useAuth } from '../auth/AuthProvider';
 import { Banner } from '../components';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
+import { initialWindowMetrics } from '../platform/windowMetrics';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
 import { MenuProvider } from './MenuProvider';
@@ -44,7 +44,7 @@ function NavigatorUnderNotice() {
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
-    // The phone knows its insets before the first frame: the first screen need not wait for them.
+    // Known before the first frame: the first screen need not wait for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigatorUnderNotice />
       <SideMenu />

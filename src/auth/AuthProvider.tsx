@@ -111,11 +111,12 @@ export function AuthProvider({ children, onRestore }: Props) {
   useEffect(() => {
     if (restored.current) return;
     restored.current = true;
-    if (atStart) {
-      if (atStart.user) void registerPushToken();
-      return;
-    }
     (async () => {
+      // The start read the store already and asked for the dashboard.
+      if (atStart) {
+        if (atStart.user) await registerPushToken();
+        return;
+      }
       try {
         const [cached, { access }] = await Promise.all([getCachedUser(), getTokens()]);
         if (cached && access) {

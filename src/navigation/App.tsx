@@ -3,7 +3,7 @@ import '../auth/notificationSetup';
 // address hands that address back to the opener from here.
 import '../platform/authSession';
 
-import { useSyncExternalStore } from 'react';
+import { useState, useSyncExternalStore } from 'react';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -12,13 +12,14 @@ import {
 
 import { isReachable, onReachabilityChange } from '../api';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
-import { Banner } from '../components';
+// The one component a start needs, without the rest of the set.
+import { Banner } from '../components/Banner';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
 import { initialWindowMetrics } from '../platform/windowMetrics';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
-import { MenuProvider } from './MenuProvider';
+import { MenuProvider, useMenu } from './MenuProvider';
 import { SideMenu } from './SideMenu';
 import { useStartHold } from './start';
 
@@ -41,13 +42,21 @@ function NavigatorUnderNotice() {
   );
 }
 
+/** The side menu from its first opening on: until then its code is not even loaded. */
+function SideMenuOnceOpened() {
+  const { open } = useMenu();
+  const [opened, setOpened] = useState(open);
+  if (open && !opened) setOpened(true);
+  return opened ? <SideMenu /> : null;
+}
+
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
     // Known before the first frame: the first screen need not wait for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigatorUnderNotice />
-      <SideMenu />
+      <SideMenuOnceOpened />
     </SafeAreaProvider>
   );
 }

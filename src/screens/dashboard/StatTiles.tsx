@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTotals } from '../../api';
-import { Card, Emoji } from '../../components';
+import { Card } from '../../components/Card';
+import { Emoji } from '../../components/Emoji';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../theme/colors';
@@ -15,6 +14,7 @@ import {
   templatesScreen,
   voiceScreen,
 } from './screens';
+import { createTabNavigator } from './tabs/createTabNavigator';
 
 const ICONS: Record<string, string> = {
   Dashboard: '📊',
@@ -54,19 +54,17 @@ export function MenuButton() {
   );
 }
 
-const Tab = createBottomTabNavigator<TabParamList>();
+const Tab = createTabNavigator<TabParamList>();
 
-// No button and no room in the tab bar: these tabs are reached by name only.
-const hidden = { tabBarButton: () => null, tabBarItemStyle: { display: 'none' } } as const;
+// No button in the tab bar: these tabs are reached by name only.
+const hidden = { tabBarHidden: true } as const;
 
 export function MainTabs() {
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
+        // The tab button is named by it: the icon inside is not read.
         title: TAB_TITLES[route.name],
-        // Named once, by the title: the icons inside would otherwise be read too.
-        tabBarAccessibilityLabel: TAB_TITLES[route.name],
-        headerTitleStyle: styles.headerTitle,
         headerLeft: () => <MenuButton />,
         tabBarActiveTintColor: colors.brand,
         tabBarInactiveTintColor: colors.muted,
@@ -89,5 +87,4 @@ const styles = StyleSheet.create({
   icon: { fontSize: 20 },
   menuButton: { marginLeft: spacing(2), paddingHorizontal: spacing(0.5) },
   menuGlyph: { fontSize: 22, color: colors.text },
-  headerTitle: { fontWeight: '800', color: colors.text },
 });

@@ -1,4 +1,3 @@
-import type { BottomTabNavigationProp } from '@react-navigation/bottom-tabs';
 import { useNavigation, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
@@ -11,6 +10,7 @@ import { EmptyState } from '../components/EmptyState';
 import { Screen } from '../components/Screen';
 import { Spinner } from '../components/Spinner';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
+import type { TabNavigationProp } from '../navigation/tabs/types';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
 import { QuickActions, type QuickRoute } from './dashboard/QuickActions';
@@ -19,7 +19,7 @@ import { StatTiles } from './dashboard/StatTiles';
 import { useDashboard } from './dashboard/useDashboard';
 
 type Navigation = CompositeNavigationProp<
-  BottomTabNavigationProp<TabParamList, 'Dashboard'>,
+  TabNavigationProp<TabParamList, 'Dashboard'>,
   NativeStackNavigationProp<MainStackParamList>
 >;
 

@@ -1,16 +1,16 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createTabNavigator } from '../../src/navigation/tabs/createTabNavigator';
 import { BASELINE_TEXT } from './text';
 
 type StackParams = { Main: undefined };
 type TabParams = { Ready: undefined };
 
 const Stack = createNativeStackNavigator<StackParams>();
-const Tabs = createBottomTabNavigator<TabParams>();
+const Tabs = createTabNavigator<TabParams>();
 
 function ReadyScreen() {
   return (
@@ -28,7 +28,7 @@ function MainTabs() {
   );
 }
 
-/** The floor the app is measured against: the same navigators and safe area, one trivial screen. */
+/** The floor the app is measured against: the app's navigators and safe area, one trivial screen. */
 export default function App() {
   return (
     <SafeAreaProvider>

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   NavigationContainer,
   useNavigation,
@@ -13,6 +12,7 @@ import { createContext, useContext, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createTabNavigator } from '../../src/navigation/tabs/createTabNavigator';
 import { TAP_TEXTS } from './text';
 
 type StackParams = { Main: NavigatorScreenParams<TabParams> | undefined; Detail: undefined };
@@ -36,7 +36,7 @@ const LINKING: LinkingOptions<StackParams> = {
 };
 
 const Stack = createNativeStackNavigator<StackParams>();
-const Tabs = createBottomTabNavigator<TabParams>();
+const Tabs = createTabNavigator<TabParams>();
 const Menu = createContext<(open: boolean) => void>(() => undefined);
 
 function Tap({ label, onPress }: { label: string; onPress: () => void }) {
@@ -96,7 +96,6 @@ function MainTabs() {
     <Tabs.Navigator
       screenOptions={({ route }) => ({
         title: TITLES[route.name],
-        tabBarAccessibilityLabel: TITLES[route.name],
         tabBarIcon: () => <Text aria-hidden>•</Text>,
         headerLeft: () => <MenuButton />,
       })}

@@ -63,12 +63,12 @@ test('signing in and out switches stacks by itself, starting afresh on the first
   expect(screen.queryByText('VoiceScreen body')).toBeNull();
 });
 
-// Each tab button is named once, by its title alone (the test renderer draws them as buttons).
+// Each tab button is named once, by its title alone.
 const TAB_NAME = /^(Home|Projects|Voice-Over)$/;
-const tabButtons = () => screen.getAllByRole('button', { name: TAB_NAME });
+const tabButtons = () => screen.getAllByRole('tab', { name: TAB_NAME });
 const selected = () =>
   screen
-    .queryAllByRole('button', { name: TAB_NAME, selected: true })
+    .queryAllByRole('tab', { name: TAB_NAME, selected: true })
     .map((tab) => tab.props.accessibilityLabel);
 
 test('a hidden tab shows with its header and menu button; the bar keeps three buttons', async () => {

@@ -1,4 +1,3 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import {
   createNavigationContainerRef,
   NavigationContainer,
@@ -11,12 +10,13 @@ import { Button } from 'react-native';
 
 import { projectsApi, renderApi, type Project } from '../../api';
 import type { MainStackParamList, TabParamList } from '../../navigation/routes';
+import { createTabNavigator } from '../../navigation/tabs/createTabNavigator';
 import { HomeScreen } from '../HomeScreen';
 
 jest.mock('../../platform/alert');
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
+const Tabs = createTabNavigator<TabParamList>();
 
 function Detail() {
   const navigation = useNavigation();
@@ -76,7 +76,7 @@ test('every "Render / Export" opens the sheet on the project list once', async (
     expect(await screen.findByText('Render “Beta”')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
     expect(screen.queryByText('Render “Beta”')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Dashboard' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Dashboard' }));
   }
   expect(projectsApi.list).toHaveBeenCalledTimes(1);
 });

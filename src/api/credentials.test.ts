@@ -76,3 +76,18 @@ test('a failing store call fails the operation, keeping the calls that succeeded
   await expect(credentials.getTokens()).rejects.toThrow('unreadable');
   await expect(credentials.getCachedUser()).rejects.toThrow('unreadable');
 });
+
+test.each([
+  [
+    'a user and an access token',
+    { tvx_user: '{"name":"Ana"}', tvx_access_token: 'acc' },
+    { name: 'Ana' },
+  ],
+  ['a user without an access token', { tvx_user: '{"name":"Ana"}' }, null],
+  ['an access token without a user', { tvx_access_token: 'acc' }, null],
+  ['a user that is not a record', { tvx_user: '[1]', tvx_access_token: 'acc' }, null],
+  ['a user that is not JSON', { tvx_user: '{', tvx_access_token: 'acc' }, null],
+])('read at once, %s is %p', (_case, entries, user) => {
+  for (const [key, value] of Object.entries(entries)) store.entries.set(key, value);
+  expect(credentials.readSignedInUserNow()).toEqual(user);
+});

@@ -5,8 +5,10 @@ import { authApi, deviceApi, type User } from '../api';
 import * as credentials from '../api/credentials';
 import * as push from '../platform/push';
 import { AuthProvider, useAuth, type AuthValue } from './AuthProvider';
+import { takeSessionAtStart } from './sessionAtStart';
 
 jest.mock('../api/credentials');
+jest.mock('./sessionAtStart', () => ({ takeSessionAtStart: jest.fn() }));
 jest.mock('../platform/push', () => ({
   getPermissionStatus: jest.fn(),
   requestPermission: jest.fn(),
@@ -91,6 +93,27 @@ describe('start-up restore', () => {
     expect(devices.register).toHaveBeenCalledTimes(signedIn ? 1 : 0);
     expect(store.clearTokens).not.toHaveBeenCalled();
   });
+
+  test.each([
+    ['a signed-in user', ada],
+    ['nobody signed in', null],
+  ])(
+    'the reading of the start, %s, is shown in the first frame without reading again',
+    async (_case, user) => {
+      jest.mocked(takeSessionAtStart).mockReturnValueOnce({ user });
+      render(
+        <AuthProvider onRestore={onRestore}>
+          <Probe />
+        </AuthProvider>,
+      );
+      expect(current).toMatchObject({ loading: false, user });
+      await settle();
+      // The start has asked for the dashboard already.
+      expect(onRestore).not.toHaveBeenCalled();
+      expect(store.getCachedUser).not.toHaveBeenCalled();
+      expect(devices.register).toHaveBeenCalledTimes(user ? 1 : 0);
+    },
+  );
 
   test('a store that fails every read still ends loading, signed out', async () => {
     store.getCachedUser.mockRejectedValue(new Error('locked'));

@@ -3,7 +3,7 @@ import '../auth/notificationSetup';
 // address hands that address back to the opener from here.
 import '../platform/authSession';
 
-import { useState, useSyncExternalStore } from 'react';
+import { useSyncExternalStore } from 'react';
 import {
   SafeAreaInsetsContext,
   SafeAreaProvider,
@@ -19,7 +19,7 @@ import { DarkStatusBar } from '../platform/statusBar';
 import { initialWindowMetrics } from '../platform/windowMetrics';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
 import { AppNavigator } from './AppNavigator';
-import { MenuProvider, useMenu } from './MenuProvider';
+import { MenuProvider } from './MenuProvider';
 import { SideMenu } from './SideMenu';
 import { useStartHold } from './start';
 
@@ -42,21 +42,13 @@ function NavigatorUnderNotice() {
   );
 }
 
-/** The side menu from its first opening on: until then its code is not even loaded. */
-function SideMenuOnceOpened() {
-  const { open } = useMenu();
-  const [opened, setOpened] = useState(open);
-  if (open && !opened) setOpened(true);
-  return opened ? <SideMenu /> : null;
-}
-
 /** The navigation with the side menu drawn above every screen, header and tab bar. */
 export function Root() {
   return (
     // Known before the first frame: the first screen need not wait for them.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <NavigatorUnderNotice />
-      <SideMenuOnceOpened />
+      <SideMenu />
     </SafeAreaProvider>
   );
 }

@@ -165,6 +165,25 @@ describe("a restored start's early request", () => {
     expect(dashboardApi.stats).toHaveBeenCalledTimes(2);
   });
 
+  test('one already answered is drawn in the first frame, with no spinner and no second request', async () => {
+    stats(full);
+    await act(() => requestStatsEarly());
+    render(<DashboardScreen />);
+    expect(screen.getByLabelText('Videos: 4')).toBeTruthy();
+    expect(screen.queryByText('Loading dashboard...')).toBeNull();
+    await act(async () => undefined);
+    expect(dashboardApi.stats).toHaveBeenCalledTimes(1);
+  });
+
+  test('a second call while one is out sends nothing more', async () => {
+    stats(full);
+    const first = requestStatsEarly();
+    expect(requestStatsEarly()).toBe(first);
+    render(<DashboardScreen />);
+    expect(await screen.findByLabelText('Videos: 4')).toBeTruthy();
+    expect(dashboardApi.stats).toHaveBeenCalledTimes(1);
+  });
+
   test('a failed early request is reported like any first load', async () => {
     jest.spyOn(dashboardApi, 'stats').mockRejectedValueOnce(new Error('Offline'));
     requestStatsEarly();

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { spacing } from '../theme/spacing';
 
@@ -8,7 +8,7 @@ type EmojiProps = { children: string; style?: StyleProp<TextStyle> };
 /** An emoji drawn for looks: screen readers skip it, so the words beside it say what it is. */
 export function Emoji({ children, style }: EmojiProps) {
   return (
-    <Text style={style} aria-hidden>
+    <Text style={[styles.emoji, style]} aria-hidden>
       {children}
     </Text>
   );
@@ -37,6 +37,12 @@ export function EmojiLine({ icon, children, style, role }: LineProps) {
 }
 
 const styles = StyleSheet.create({
+  // A browser finds an emoji font at once when it is named first, instead of trying each text
+  // font for every glyph on the first drawing.
+  emoji: Platform.select({
+    web: { fontFamily: '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", sans-serif' },
+    default: {},
+  }),
   line: { flexDirection: 'row', alignItems: 'baseline', gap: spacing(0.75) },
   words: { flexShrink: 1 },
 });

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { Emoji } from '../components/Emoji';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMenu } from './MenuProvider';
@@ -29,11 +30,7 @@ const ICONS: Record<string, string> = {
 
 export function TabIcon({ name }: { name: string }) {
   // Decoration: the tab button is named by its title.
-  return (
-    <Text style={styles.icon} aria-hidden>
-      {ICONS[name] ?? '•'}
-    </Text>
-  );
+  return <Emoji style={styles.icon}>{ICONS[name] ?? '•'}</Emoji>;
 }
 
 // The glyph's box is about 28 × 26: the slop makes the touch area 48 × 48 without moving it.

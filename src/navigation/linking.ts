@@ -7,3 +7,8 @@ export const linking: LinkingOptions<RootParamList> | undefined = undefined;
 
 /** The phone has no address to open a screen by, hence nothing to lead back from. */
 export function seedWayBack(): void {}
+
+/** A signed-in start on the phone always opens on the dashboard. */
+export function opensOnDashboard(): boolean {
+  return true;
+}

@@ -38,6 +38,11 @@ export const linking: LinkingOptions<RootParamList> = {
   getStateFromPath: (path, options) => withWayBack(getStateFromPath(path, options)),
 };
 
+/** Whether the address the page was opened at is the dashboard's. */
+export function opensOnDashboard(): boolean {
+  return window.location.pathname.replace(/\/+$/, '') === '';
+}
+
 /**
  * An address opened afresh (typed, bookmarked, from another site) gets the addresses of what lies
  * beneath it as the history entries before it, so the browser's back goes where the back arrow

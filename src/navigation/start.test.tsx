@@ -4,15 +4,18 @@ import { Text } from 'react-native';
 import type { User } from '../api';
 import { readSessionAtStart } from '../auth/sessionAtStart';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
+import { opensOnDashboard } from './linking';
 import { beginStart, START_HOLD_MS, useStartHold } from './start';
 
 jest.mock('../auth/sessionAtStart', () => ({ readSessionAtStart: jest.fn() }));
 jest.mock('../screens/dashboard/earlyStats', () => ({ requestStatsEarly: jest.fn() }));
+jest.mock('./linking', () => ({ opensOnDashboard: jest.fn() }));
 
 const ada: User = { name: 'Ada', email: 'ada@example.com', role: 'user' };
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(opensOnDashboard).mockReturnValue(true);
   jest.useFakeTimers();
 });
 afterEach(() => jest.useRealTimers());
@@ -23,8 +26,12 @@ function First() {
 
 type Answer = { resolve: () => void; reject: () => void };
 
-test('signed out, nothing is asked and the first frame is drawn at once', () => {
-  jest.mocked(readSessionAtStart).mockReturnValue(null);
+test.each([
+  ['signed out', null, true],
+  ['signed in on another screen', ada, false],
+])('%s, nothing is asked and the first frame is drawn at once', (_case, user, dashboard) => {
+  jest.mocked(readSessionAtStart).mockReturnValue(user);
+  jest.mocked(opensOnDashboard).mockReturnValue(dashboard);
   beginStart();
   render(<First />);
   expect(requestStatsEarly).not.toHaveBeenCalled();

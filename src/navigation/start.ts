@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { readSessionAtStart } from '../auth/sessionAtStart';
 import { requestStatsEarly } from '../screens/dashboard/earlyStats';
+import { opensOnDashboard } from './linking';
 
 /** The first frame waits at most this long for a restored start's dashboard answer. */
 export const START_HOLD_MS = 250;
@@ -9,11 +10,11 @@ export const START_HOLD_MS = 250;
 let hold: Promise<void> | null = null;
 
 /**
- * Runs once, before the first frame: reads the stored session and, for a signed-in user, asks
- * for the dashboard at once, so the first frame can show it filled in.
+ * Runs once, before the first frame: reads the stored session and, for a signed-in user opening
+ * on the dashboard, asks for it at once, so the first frame can show it filled in.
  */
 export function beginStart(): void {
-  if (!readSessionAtStart()) return;
+  if (!readSessionAtStart() || !opensOnDashboard()) return;
   const answer = requestStatsEarly();
   hold = new Promise((resolve) => {
     const timer = setTimeout(resolve, START_HOLD_MS);

@@ -12,8 +12,7 @@ import {
 
 import { isReachable, onReachabilityChange } from '../api';
 import { AuthProvider, useAuth } from '../auth/AuthProvider';
-// The one component a start needs, without the rest of the set.
-import { Banner } from '../components/Banner';
+import { Banner } from '../components';
 import { AlertHost } from '../platform/alert';
 import { DarkStatusBar } from '../platform/statusBar';
 import { initialWindowMetrics } from '../platform/windowMetrics';

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Emoji } from '../components/Emoji';
+import { Emoji } from '../components';
 import { colors } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { useMenu } from './MenuProvider';

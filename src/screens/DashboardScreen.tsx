@@ -4,11 +4,7 @@ import { useCallback } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 
 import { asRecords, type Id, type Project, type Render } from '../api';
-// Each from its own file: the dashboard is the first screen, and the set holds more than it needs.
-import { Button } from '../components/Button';
-import { EmptyState } from '../components/EmptyState';
-import { Screen } from '../components/Screen';
-import { Spinner } from '../components/Spinner';
+import { Button, EmptyState, Screen, Spinner } from '../components';
 import type { MainStackParamList, TabParamList } from '../navigation/routes';
 import type { TabNavigationProp } from '../navigation/tabs/types';
 import { spacing } from '../theme/spacing';

@@ -1,8 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardTotals } from '../../api';
-import { Card } from '../../components/Card';
-import { Emoji } from '../../components/Emoji';
+import { Card, Emoji } from '../../components';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { shown } from '../shared/shown';

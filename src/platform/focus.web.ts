@@ -40,7 +40,26 @@ function onKeyDown(event: KeyboardEvent) {
   stops[next].focus();
 }
 
-/** Focuses `target` once it can take focus: a modal is drawn a frame or two after it opens. */
+/**
+ * Focuses `target` once it can take focus: a modal is drawn a frame or two after it opens. The
+ * first try comes after the opening frame is painted: focusing lays the page out at once, and
+ * inside the press that would hold back the frame that shows what opened.
+ */
+function focusAfterPaint(target: () => HTMLElement | null) {
+  let cancelNext: () => void = () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      cancelNext = focusSoon(target);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+    cancelNext();
+  };
+}
+
 function focusSoon(target: () => HTMLElement | null, tries = 10) {
   const element = target();
   if (element) {
@@ -72,7 +91,7 @@ export const useFocusScope: UseFocusScope = ({ active, container, first }) => {
     const scope: Scope = { container: element, opener: document.activeElement };
     open.push(scope);
     if (open.length === 1) document.addEventListener('keydown', onKeyDown, true);
-    const cancelFocus = focusSoon(() => asElement(first));
+    const cancelFocus = focusAfterPaint(() => asElement(first));
     return () => {
       cancelFocus();
       open.splice(open.indexOf(scope), 1);

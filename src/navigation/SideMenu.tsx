@@ -13,6 +13,7 @@ import { shareText } from '../platform/share';
 import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
+import { closedPanel } from './closedPanel';
 import { logo } from './logo';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
 import { go } from './navigationRef';
@@ -174,7 +175,7 @@ export function SideMenu() {
         // Off screen and out of reach while closed, so nothing of it shows or is announced.
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[styles.panel, !open && styles.hidden, { transform: [{ translateX }] }]}
+        style={[styles.panel, !open && closedPanel, { transform: [{ translateX }] }]}
         testID="side-menu-panel"
       >
         {/* Drawn from its first opening on: a start draws nothing of it before the first screen,
@@ -201,7 +202,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 4, height: 0 },
     elevation: 16,
   },
-  hidden: { display: 'none' },
   header: {
     backgroundColor: colors.brand,
     flexDirection: 'row',

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterPaint } from './afterPaint';
 import type { FocusScope, UseFocusScope } from './focusTypes';
 
 type Scope = { container: HTMLElement; opener: Element | null };
@@ -40,26 +41,7 @@ function onKeyDown(event: KeyboardEvent) {
   stops[next].focus();
 }
 
-/**
- * Focuses `target` once it can take focus: a modal is drawn a frame or two after it opens. The
- * first try comes after the opening frame is painted: focusing lays the page out at once, and
- * inside the press that would hold back the frame that shows what opened.
- */
-function focusAfterPaint(target: () => HTMLElement | null) {
-  let cancelNext: () => void = () => undefined;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(() => {
-      cancelNext = focusSoon(target);
-    }, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-    cancelNext();
-  };
-}
-
+/** Focuses `target` once it can take focus: a modal is drawn a frame or two after it opens. */
 function focusSoon(target: () => HTMLElement | null, tries = 10) {
   const element = target();
   if (element) {
@@ -91,7 +73,11 @@ export const useFocusScope: UseFocusScope = ({ active, container, first }) => {
     const scope: Scope = { container: element, opener: document.activeElement };
     open.push(scope);
     if (open.length === 1) document.addEventListener('keydown', onKeyDown, true);
-    const cancelFocus = focusAfterPaint(() => asElement(first));
+    // After the opening frame: focusing lays the page out at once, and inside the press that would
+    // hold back the frame that shows what opened.
+    let cancelFocus = afterPaint(() => {
+      cancelFocus = focusSoon(() => asElement(first));
+    });
     return () => {
       cancelFocus();
       open.splice(open.indexOf(scope), 1);

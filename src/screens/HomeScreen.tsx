@@ -9,7 +9,7 @@ import { showAlert } from '../platform/alert';
 import { mayStillFinish } from './shared/mayStillFinish';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
-import { RenderSheet } from './home/RenderSheet';
+import { RenderSheet, type RenderRequest } from './home/RenderSheet';
 import { LoadFailed } from './shared/LoadFailed';
 import { TitleBar } from './shared/TitleBar';
 import { useCancelRender } from './shared/useCancelRender';
@@ -17,8 +17,6 @@ import { useMounted } from './shared/useMounted';
 import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
-
-type Sheet = { project: Project; opening: number };
 
 const keyOf = (project: Project) => String(project.id);
 
@@ -43,7 +41,9 @@ export function HomeScreen() {
   } = useProjectList();
   const { startPoll, stopPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
   useProgressRefresh(projects, followed, reloadIfIdle);
-  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [sheet, setSheet] = useState<RenderRequest | null>(null);
+  const [sheetDrawn, setSheetDrawn] = useState(false);
+  if (sheet && !sheetDrawn) setSheetDrawn(true);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
   const sending = useRef(false);
@@ -257,10 +257,10 @@ export function HomeScreen() {
           )
         }
       />
-      {sheet ? (
+      {/* Drawn from its first opening on: a later opening only shows it again. */}
+      {sheetDrawn ? (
         <RenderSheet
-          key={sheet.opening}
-          project={sheet.project}
+          request={sheet}
           starting={starting}
           onStart={startRender}
           onCancel={closeSheet}

@@ -1,28 +1,21 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { projectsApi, renderApi, type Id, type Project } from '../api';
-import { Button, EmptyState, Screen, Spinner } from '../components';
+import { Screen, Spinner } from '../components';
 import type { TabParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { mayStillFinish } from './shared/mayStillFinish';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
+import { ProjectListView } from './home/ProjectListView';
 import { RenderSheet, type RenderRequest } from './home/RenderSheet';
-import { LoadFailed } from './shared/LoadFailed';
-import { TitleBar } from './shared/TitleBar';
 import { useCancelRender } from './shared/useCancelRender';
 import { useMounted } from './shared/useMounted';
 import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
-
-const keyOf = (project: Project) => String(project.id);
-
-const EMPTY = (
-  <EmptyState icon="🎬" title="No projects yet" subtitle="Create your first promo project" />
-);
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -211,6 +204,8 @@ export function HomeScreen() {
     [cancelRender, deleteProject, openProject, openRender, runningRender],
   );
 
+  const openNew = useCallback(() => navigation.navigate('NewProject'), [navigation]);
+
   if (firstLoad) {
     return (
       <Screen>
@@ -220,42 +215,14 @@ export function HomeScreen() {
   }
 
   return (
-    <Screen>
-      <TitleBar
-        title="My Projects"
-        subtitle={loadFailure === null ? `${projects.length} project(s)` : undefined}
-        heavy
-      >
-        <Button
-          title="+ New"
-          onPress={() => navigation.navigate('NewProject')}
-          style={styles.newButton}
-        />
-      </TitleBar>
-      <FlatList
-        data={projects}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+    <>
+      <ProjectListView
+        projects={projects}
+        loadFailure={loadFailure}
         refreshing={refreshing}
-        onRefresh={refresh}
-        // About a screenful of cards first, then one screen's worth ahead and behind: a long
-        // list then builds what a short one does.
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={3}
-        contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
-        ListEmptyComponent={
-          loadFailure === null ? (
-            EMPTY
-          ) : (
-            <LoadFailed
-              what="your projects"
-              failure={loadFailure}
-              retrying={refreshing}
-              onRetry={refresh}
-            />
-          )
-        }
+        refresh={refresh}
+        renderItem={renderItem}
+        onNew={openNew}
       />
       {/* Drawn from its first opening on: a later opening only shows it again. */}
       {sheetDrawn ? (
@@ -266,11 +233,6 @@ export function HomeScreen() {
           onCancel={closeSheet}
         />
       ) : null}
-    </Screen>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  newButton: { marginTop: 0, minHeight: 40 },
-  emptyList: { flexGrow: 1 },
-});

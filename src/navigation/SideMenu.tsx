@@ -13,7 +13,7 @@ import { shareText } from '../platform/share';
 import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
-import { closedKeepsControls, closedPanel } from './closedPanel';
+import { closedKeepsControls, closedOverlay, closedPanel } from './closedPanel';
 import { logo } from './logo';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
 import { go } from './navigationRef';
@@ -159,7 +159,7 @@ export function SideMenu() {
           StyleSheet.absoluteFill,
           styles.overlay,
           { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
-          !open && closedPanel,
+          !open && closedOverlay,
         ]}
       >
         {/* A closed menu leaves no keyboard stop and nothing to announce: gone, or hidden. */}

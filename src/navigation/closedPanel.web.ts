@@ -6,5 +6,8 @@ import type { ViewStyle } from 'react-native';
  */
 export const closedPanel = { visibility: 'hidden' } as ViewStyle;
 
-/** Whether a closed panel's controls stay drawn (hidden by `closedPanel`) for the next opening. */
+/** A closed menu's overlay: hidden like the panel, with its close control kept inside. */
+export const closedOverlay = closedPanel;
+
+/** Whether a closed overlay keeps its close control drawn (hidden) for the next opening. */
 export const closedKeepsControls = true;

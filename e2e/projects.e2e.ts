@@ -67,9 +67,11 @@ test('a render from a card shows its progress, ends with the service status, and
     await seeText(page, 'Render “Road Trip”');
     await button(page, 'Cancel').click();
     await page.getByText('Render “Road Trip”').waitFor({ state: 'hidden' });
-    // Only once: the list does not bring the sheet back.
+    // Only once: the list does not bring the sheet back (a closed sheet may stay drawn, hidden).
     await page.waitForTimeout(1000);
-    await expect(page.getByText('Render “Road Trip”').count()).resolves.toBe(0);
+    await expect(
+      page.getByText('Render “Road Trip”').filter({ visible: true }).count(),
+    ).resolves.toBe(0);
     expect(page.url()).toContain('/projects');
   });
 });

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { Animated, Dimensions, Easing } from 'react-native';
 
 import { onSessionEnded } from '../api/session';
+import { afterPaint } from '../platform/afterPaint';
 import { holdBack } from '../platform/backPress';
 import { useNativeDriver } from './animationDriver';
 
@@ -61,7 +62,17 @@ export function MenuProvider({ children }: { children: ReactNode }) {
 
   const openMenu = useCallback(() => {
     setOpen(true);
-    releaseBack.current ??= holdBack(closeMenu);
+    if (!releaseBack.current) {
+      // After the opening frame: a browser adds a history entry too slowly to do it before.
+      let release: (() => void) | null = null;
+      const cancel = afterPaint(() => {
+        release = holdBack(closeMenu);
+      });
+      releaseBack.current = () => {
+        cancel();
+        release?.();
+      };
+    }
     Animated.timing(progress, {
       toValue: 1,
       duration: OPEN_MS,

@@ -103,6 +103,19 @@ test('the back button closes an open menu and is left alone while it is closed',
   listen.mockRestore();
 });
 
+test('a menu closed at once, before its first frame is shown, holds no back button', () => {
+  const listen = jest.spyOn(BackHandler, 'addEventListener');
+  mount();
+  act(() => {
+    menu.openMenu();
+    menu.closeMenu();
+  });
+  advance(OPEN_MS + CLOSE_MS);
+  expect(menu.open).toBe(false);
+  expect(listen).not.toHaveBeenCalled();
+  listen.mockRestore();
+});
+
 describe('profile block', () => {
   test.each([
     [{ name: 'ada', email: 'ada@example.com' }, 'A', 'ada'],

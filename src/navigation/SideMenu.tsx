@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState, type RefObject } from 'react';
 import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,6 +13,7 @@ import { shareText } from '../platform/share';
 import { colors, white } from '../theme/colors';
 import { spacing } from '../theme/spacing';
 import { typography } from '../theme/typography';
+import { closedKeepsControls, closedOverlay, closedPanel } from './closedPanel';
 import { logo } from './logo';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
 import { go } from './navigationRef';
@@ -47,15 +48,15 @@ function Entry({ icon, label, onPress, danger = false }: EntryProps) {
   );
 }
 
-export function SideMenu() {
-  const { open, closeMenu, translateX, overlayOpacity } = useMenu();
+type ContentProps = {
+  closeMenu: () => void;
+  profile: RefObject<View | null>;
+};
+
+/** What the panel shows; it does not change with opening and closing, so those leave it be. */
+const MenuContent = memo(function MenuContent({ closeMenu, profile }: ContentProps) {
   const { user, logout } = useAuth();
-  const [drawn, setDrawn] = useState(false);
-  if (open && !drawn) setDrawn(true);
   const insets = useSafeAreaInsets();
-  const menu = useRef<View>(null);
-  const profile = useRef<View>(null);
-  useFocusScope({ active: open, container: menu, first: profile });
 
   const name = user?.name ? String(user.name) : '';
   const email = user?.email ? String(user.email) : '';
@@ -88,6 +89,69 @@ export function SideMenu() {
   };
 
   return (
+    <>
+      <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
+        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+        <Text style={styles.appName}>Tavolux</Text>
+      </View>
+      {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
+        first word says where it goes. */}
+      <Pressable
+        ref={profile}
+        accessibilityRole="button"
+        onPress={() => onNav('Profile')}
+        style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
+      >
+        <Text style={styles.unseen}>Profile</Text>
+        <View style={styles.avatar}>
+          <Text style={styles.avatarLetter}>{letter}</Text>
+        </View>
+        <View style={styles.profileText}>
+          <Text style={styles.name} numberOfLines={1}>
+            {name || 'User'}
+          </Text>
+          <Text style={styles.email} numberOfLines={1}>
+            {email}
+          </Text>
+        </View>
+      </Pressable>
+      <ScrollView
+        style={styles.list}
+        showsVerticalScrollIndicator={false}
+        role="menu"
+        aria-label="Menu"
+      >
+        {TAB_ENTRIES.map((entry) => (
+          <Entry
+            key={entry.key}
+            icon={entry.icon}
+            label={entry.label}
+            onPress={() => onNav(entry.key)}
+          />
+        ))}
+        <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
+        <View style={styles.divider} />
+        <Entry icon="📤" label="Share App" onPress={shareApp} />
+        <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
+        <View style={styles.divider} />
+        <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
+      </ScrollView>
+      <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
+        Version 1.0.0
+      </Text>
+    </>
+  );
+});
+
+export function SideMenu() {
+  const { open, closeMenu, translateX, overlayOpacity } = useMenu();
+  const [drawn, setDrawn] = useState(false);
+  if (open && !drawn) setDrawn(true);
+  const menu = useRef<View>(null);
+  const profile = useRef<View>(null);
+  useFocusScope({ active: open, container: menu, first: profile });
+
+  return (
     <View ref={menu} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
       <Animated.View
         testID="side-menu-overlay"
@@ -95,10 +159,11 @@ export function SideMenu() {
           StyleSheet.absoluteFill,
           styles.overlay,
           { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
+          !open && closedOverlay,
         ]}
       >
-        {/* Only while open: a closed menu leaves no keyboard stop and nothing to announce. */}
-        {open ? (
+        {/* A closed menu leaves no keyboard stop and nothing to announce: gone, or hidden. */}
+        {open || (drawn && closedKeepsControls) ? (
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Close menu"
@@ -111,64 +176,12 @@ export function SideMenu() {
         // Off screen and out of reach while closed, so nothing of it shows or is announced.
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[styles.panel, !open && styles.hidden, { transform: [{ translateX }] }]}
+        style={[styles.panel, !open && closedPanel, { transform: [{ translateX }] }]}
         testID="side-menu-panel"
       >
         {/* Drawn from its first opening on: a start draws nothing of it before the first screen,
             and a closing panel keeps its content while it slides away. */}
-        {drawn ? (
-          <>
-            <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-              <Text style={styles.appName}>Tavolux</Text>
-            </View>
-            {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
-              first word says where it goes. */}
-            <Pressable
-              ref={profile}
-              accessibilityRole="button"
-              onPress={() => onNav('Profile')}
-              style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
-            >
-              <Text style={styles.unseen}>Profile</Text>
-              <View style={styles.avatar}>
-                <Text style={styles.avatarLetter}>{letter}</Text>
-              </View>
-              <View style={styles.profileText}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {name || 'User'}
-                </Text>
-                <Text style={styles.email} numberOfLines={1}>
-                  {email}
-                </Text>
-              </View>
-            </Pressable>
-            <ScrollView
-              style={styles.list}
-              showsVerticalScrollIndicator={false}
-              role="menu"
-              aria-label="Menu"
-            >
-              {TAB_ENTRIES.map((entry) => (
-                <Entry
-                  key={entry.key}
-                  icon={entry.icon}
-                  label={entry.label}
-                  onPress={() => onNav(entry.key)}
-                />
-              ))}
-              <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
-              <View style={styles.divider} />
-              <Entry icon="📤" label="Share App" onPress={shareApp} />
-              <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
-              <View style={styles.divider} />
-              <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
-            </ScrollView>
-            <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
-              Version 1.0.0
-            </Text>
-          </>
-        ) : null}
+        {drawn ? <MenuContent closeMenu={closeMenu} profile={profile} /> : null}
       </Animated.View>
     </View>
   );
@@ -190,7 +203,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 4, height: 0 },
     elevation: 16,
   },
-  hidden: { display: 'none' },
   header: {
     backgroundColor: colors.brand,
     flexDirection: 'row',

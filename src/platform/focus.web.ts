@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 
+import { afterPaint } from './afterPaint';
 import type { FocusScope, UseFocusScope } from './focusTypes';
 
 type Scope = { container: HTMLElement; opener: Element | null };
@@ -72,7 +73,11 @@ export const useFocusScope: UseFocusScope = ({ active, container, first }) => {
     const scope: Scope = { container: element, opener: document.activeElement };
     open.push(scope);
     if (open.length === 1) document.addEventListener('keydown', onKeyDown, true);
-    const cancelFocus = focusSoon(() => asElement(first));
+    // After the opening frame: focusing lays the page out at once, and inside the press that would
+    // hold back the frame that shows what opened.
+    let cancelFocus = afterPaint(() => {
+      cancelFocus = focusSoon(() => asElement(first));
+    });
     return () => {
       cancelFocus();
       open.splice(open.indexOf(scope), 1);

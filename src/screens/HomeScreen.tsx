@@ -1,30 +1,21 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 
 import { projectsApi, renderApi, type Id, type Project } from '../api';
-import { Button, EmptyState, Screen, Spinner } from '../components';
+import { Screen, Spinner } from '../components';
 import type { TabParamList } from '../navigation/routes';
 import { showAlert } from '../platform/alert';
 import { mayStillFinish } from './shared/mayStillFinish';
 import { errorMessage } from './shared/errorMessage';
 import { ProjectCard } from './home/ProjectCard';
-import { RenderSheet } from './home/RenderSheet';
-import { LoadFailed } from './shared/LoadFailed';
-import { TitleBar } from './shared/TitleBar';
+import { ProjectListView } from './home/ProjectListView';
+import { RenderSheet, type RenderRequest } from './home/RenderSheet';
 import { useCancelRender } from './shared/useCancelRender';
 import { useMounted } from './shared/useMounted';
 import { useProgressRefresh } from './home/useProgressRefresh';
 import { useProjectList } from './home/useProjectList';
 import { useRenderPoll } from './home/useRenderPoll';
-
-type Sheet = { project: Project; opening: number };
-
-const keyOf = (project: Project) => String(project.id);
-
-const EMPTY = (
-  <EmptyState icon="🎬" title="No projects yet" subtitle="Create your first promo project" />
-);
 
 export function HomeScreen() {
   const navigation = useNavigation();
@@ -43,7 +34,9 @@ export function HomeScreen() {
   } = useProjectList();
   const { startPoll, stopPoll, followed } = useRenderPoll({ alive, pending, patchProject, reload });
   useProgressRefresh(projects, followed, reloadIfIdle);
-  const [sheet, setSheet] = useState<Sheet | null>(null);
+  const [sheet, setSheet] = useState<RenderRequest | null>(null);
+  const [sheetDrawn, setSheetDrawn] = useState(false);
+  if (sheet && !sheetDrawn) setSheetDrawn(true);
   const [starting, setStarting] = useState(false);
   // Set at once on press: `starting` only disables the button after a render, too late for a double tap.
   const sending = useRef(false);
@@ -211,6 +204,8 @@ export function HomeScreen() {
     [cancelRender, deleteProject, openProject, openRender, runningRender],
   );
 
+  const openNew = useCallback(() => navigation.navigate('NewProject'), [navigation]);
+
   if (firstLoad) {
     return (
       <Screen>
@@ -220,57 +215,24 @@ export function HomeScreen() {
   }
 
   return (
-    <Screen>
-      <TitleBar
-        title="My Projects"
-        subtitle={loadFailure === null ? `${projects.length} project(s)` : undefined}
-        heavy
-      >
-        <Button
-          title="+ New"
-          onPress={() => navigation.navigate('NewProject')}
-          style={styles.newButton}
-        />
-      </TitleBar>
-      <FlatList
-        data={projects}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
+    <>
+      <ProjectListView
+        projects={projects}
+        loadFailure={loadFailure}
         refreshing={refreshing}
-        onRefresh={refresh}
-        // About a screenful of cards first, then one screen's worth ahead and behind: a long
-        // list then builds what a short one does.
-        initialNumToRender={5}
-        maxToRenderPerBatch={5}
-        windowSize={3}
-        contentContainerStyle={projects.length === 0 ? styles.emptyList : undefined}
-        ListEmptyComponent={
-          loadFailure === null ? (
-            EMPTY
-          ) : (
-            <LoadFailed
-              what="your projects"
-              failure={loadFailure}
-              retrying={refreshing}
-              onRetry={refresh}
-            />
-          )
-        }
+        refresh={refresh}
+        renderItem={renderItem}
+        onNew={openNew}
       />
-      {sheet ? (
+      {/* Drawn from its first opening on: a later opening only shows it again. */}
+      {sheetDrawn ? (
         <RenderSheet
-          key={sheet.opening}
-          project={sheet.project}
+          request={sheet}
           starting={starting}
           onStart={startRender}
           onCancel={closeSheet}
         />
       ) : null}
-    </Screen>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  newButton: { marginTop: 0, minHeight: 40 },
-  emptyList: { flexGrow: 1 },
-});

@@ -1,9 +1,10 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Project } from '../../api';
 import { Button, Chips, Field, type ChipOption } from '../../components';
 import { useFocusScope } from '../../platform/focus';
+import { SheetModal } from '../../platform/sheetModal';
 import { colors } from '../../theme/colors';
 import { spacing } from '../../theme/spacing';
 import { typography } from '../../theme/typography';
@@ -19,71 +20,136 @@ const RESOLUTION_CHIPS: ChipOption<string>[] = RENDER_RESOLUTIONS.map((r) => ({
   label: r,
 }));
 
+/** The project the sheet asks about; each opening has a number of its own. */
+export type RenderRequest = { project: Project; opening: number };
+
 type Props = {
-  project: Project;
+  /** Null while closed. */
+  request: RenderRequest | null;
   starting: boolean;
   onStart: (preset: string, resolution: string) => void;
   onCancel: () => void;
 };
 
-/** The bottom sheet that asks for a platform preset and a resolution; each opening starts afresh. */
-export function RenderSheet({ project, starting, onStart, onCancel }: Props) {
-  const [preset, setPreset] = useState('');
-  const [resolution, setResolution] = useState('1080p');
+type Form = { request: RenderRequest; preset: string; resolution: string };
+
+const fresh = (request: RenderRequest): Form => ({ request, preset: '', resolution: '1080p' });
+
+/**
+ * The bottom sheet that asks for a platform preset and a resolution; each opening starts afresh.
+ * Kept once drawn: its form is drawn again only when its values change.
+ */
+export function RenderSheet({ request, starting, onStart, onCancel }: Props) {
+  const [form, setForm] = useState<Form | null>(request && fresh(request));
+  if (request && request !== form?.request) setForm(fresh(request));
+
+  const setPreset = useCallback(
+    (preset: string) => setForm((now) => now && { ...now, preset }),
+    [],
+  );
+  const setResolution = useCallback(
+    (resolution: string) => setForm((now) => now && { ...now, resolution }),
+    [],
+  );
+  // The latest values and handler, so the form's own handler never changes.
+  const latest = useRef({ form, onStart });
+  useLayoutEffect(() => {
+    latest.current = { form, onStart };
+  });
+  const start = useCallback(() => {
+    const { form: now, onStart: startWith } = latest.current;
+    if (now) startWith(now.preset, now.resolution);
+  }, []);
+
   const sheet = useRef<View>(null);
   const title = useRef<Text>(null);
-  useFocusScope({ active: true, container: sheet, first: title });
+  const open = request !== null;
+  useFocusScope({ active: open, container: sheet, first: title });
+  if (!form) return null;
+  const heading = `Render “${shown(form.request.project.title)}”`;
   return (
-    <Modal
-      visible
-      transparent
-      animationType="slide"
-      onRequestClose={onCancel}
-      aria-label={`Render “${shown(project.title)}”`}
-    >
-      <View style={styles.backdrop}>
-        <View ref={sheet} style={styles.sheet} accessibilityViewIsModal>
-          <ScrollView keyboardShouldPersistTaps="handled">
-            <Text ref={title} style={styles.title} role="heading">
-              {`Render “${shown(project.title)}”`}
-            </Text>
-            <Field
-              label="Platform preset"
-              value={preset}
-              onChangeText={setPreset}
-              placeholder="Auto (project aspect)"
-              autoCapitalize="none"
-            />
-            <Text style={styles.caption}>Choose preset:</Text>
-            <Chips options={PRESET_CHIPS} value={preset} onChange={setPreset} />
-            <Field
-              label="Resolution"
-              value={resolution}
-              onChangeText={setResolution}
-              placeholder="1080p"
-              autoCapitalize="none"
-            />
-            <Chips options={RESOLUTION_CHIPS} value={resolution} onChange={setResolution} />
-            <Button
-              title="Start Render"
-              loading={starting}
-              onPress={() => onStart(preset, resolution)}
-            />
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-              hitSlop={4}
-              style={styles.cancel}
-            >
-              <Text style={styles.cancelText}>Cancel</Text>
-            </Pressable>
-          </ScrollView>
-        </View>
-      </View>
-    </Modal>
+    <SheetModal visible={open} onRequestClose={onCancel} label={heading}>
+      <SheetBody
+        sheet={sheet}
+        title={title}
+        heading={heading}
+        preset={form.preset}
+        resolution={form.resolution}
+        onPreset={setPreset}
+        onResolution={setResolution}
+        starting={starting}
+        onStart={start}
+        onCancel={onCancel}
+      />
+    </SheetModal>
   );
 }
+
+type BodyProps = {
+  sheet: RefObject<View | null>;
+  title: RefObject<Text | null>;
+  heading: string;
+  preset: string;
+  resolution: string;
+  onPreset: (preset: string) => void;
+  onResolution: (resolution: string) => void;
+  starting: boolean;
+  onStart: () => void;
+  onCancel: () => void;
+};
+
+/** What the sheet shows: drawn again only when something it shows changes, not as it opens. */
+const SheetBody = memo(function SheetBody({
+  sheet,
+  title,
+  heading,
+  preset,
+  resolution,
+  onPreset,
+  onResolution,
+  starting,
+  onStart,
+  onCancel,
+}: BodyProps) {
+  return (
+    <View style={styles.backdrop}>
+      <View ref={sheet} style={styles.sheet} accessibilityViewIsModal>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          <Text ref={title} style={styles.title} role="heading">
+            {heading}
+          </Text>
+          <Field
+            label="Platform preset"
+            value={preset}
+            onChangeText={onPreset}
+            placeholder="Auto (project aspect)"
+            autoCapitalize="none"
+          />
+          <Text style={styles.caption}>Choose preset:</Text>
+          <Chips options={PRESET_CHIPS} value={preset} onChange={onPreset} />
+          <Field
+            label="Resolution"
+            value={resolution}
+            onChangeText={onResolution}
+            placeholder="1080p"
+            autoCapitalize="none"
+          />
+          <Chips options={RESOLUTION_CHIPS} value={resolution} onChange={onResolution} />
+          <Button title="Start Render" loading={starting} onPress={onStart} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onCancel}
+            hitSlop={4}
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </ScrollView>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.45)' },

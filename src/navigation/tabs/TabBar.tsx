@@ -10,8 +10,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { TabEvents, TabOptions } from './types';
 
-// The size the navigation library gives its tab bar and icons.
+// The size the navigation library gives its tab bar and icons, and its press ripple.
 const BAR_HEIGHT = 49;
+const RIPPLE = { color: 'rgba(0, 0, 0, .32)' };
 
 type Props = {
   state: TabNavigationState<ParamListBase>;
@@ -66,6 +67,7 @@ export function TabBar({ state, options, navigation }: Props) {
               accessibilityLabel={title}
               onPress={onPress}
               onLongPress={onLongPress}
+              android_ripple={RIPPLE}
               style={styles.tab}
             >
               <View style={styles.icon}>{tab.tabBarIcon?.()}</View>
@@ -83,7 +85,13 @@ export function TabBar({ state, options, navigation }: Props) {
 const styles = StyleSheet.create({
   bar: { borderTopWidth: StyleSheet.hairlineWidth },
   list: { flex: 1, flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-start', padding: 5 },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    padding: 5,
+    cursor: 'pointer',
+  },
   icon: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   label: { fontSize: 10, backgroundColor: 'transparent' },
 });

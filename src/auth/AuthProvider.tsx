@@ -19,8 +19,8 @@ import {
   setTokens,
 } from '../api/credentials';
 import { onSessionEnded } from '../api/session';
-import { takeSessionAtStart } from './sessionAtStart';
 import { getDevicePushToken, getPermissionStatus, requestPermission } from '../platform/push';
+import { takeSessionAtStart } from './sessionAtStart';
 
 export type SocialSignIn = TokenPair & { provider?: string };
 

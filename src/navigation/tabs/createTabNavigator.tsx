@@ -14,6 +14,7 @@ import {
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { tabBehind } from '../../platform/tabBehind';
 import { TabBar } from './TabBar';
 import { TabHeader } from './TabHeader';
 import type { TabEvents, TabNavigationProp, TabOptions } from './types';
@@ -75,7 +76,7 @@ function TabNavigator({
                 key={route.key}
                 // Out of sight, of the accessibility tree and of the keyboard's way while behind.
                 aria-hidden={!focused}
-                style={[StyleSheet.absoluteFill, !focused && styles.hidden]}
+                style={[StyleSheet.absoluteFill, !focused && styles.behind]}
               >
                 <TabHeader title={title} left={headerLeft?.()} />
                 <View style={styles.content}>{descriptor.render()}</View>
@@ -111,6 +112,6 @@ export function createTabNavigator<
 const styles = StyleSheet.create({
   container: { flex: 1 },
   screens: { flex: 1 },
-  hidden: { display: 'none' },
+  behind: tabBehind,
   content: { flex: 1 },
 });

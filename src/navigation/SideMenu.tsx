@@ -8,7 +8,9 @@ import { MenuContent } from './MenuContent';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
 
 export function SideMenu() {
-  const { open, closeMenu, translateX, overlayOpacity } = useMenu();
+  const { open, closeMenu, motion } = useMenu();
+  // Plain views until the first opening brings the animation library: they stand still, closed.
+  const Layer = motion ? Animated.View : View;
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const menu = useRef<View>(null);
@@ -17,12 +19,12 @@ export function SideMenu() {
 
   return (
     <View ref={menu} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
-      <Animated.View
+      <Layer
         testID="side-menu-overlay"
         style={[
           StyleSheet.absoluteFill,
           styles.overlay,
-          { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
+          { opacity: motion?.overlayOpacity ?? 0, pointerEvents: open ? 'auto' : 'none' },
           !open && closedOverlay,
         ]}
       >
@@ -35,18 +37,22 @@ export function SideMenu() {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-      </Animated.View>
-      <Animated.View
+      </Layer>
+      <Layer
         // Off screen and out of reach while closed, so nothing of it shows or is announced.
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[styles.panel, !open && closedPanel, { transform: [{ translateX }] }]}
+        style={[
+          styles.panel,
+          !open && closedPanel,
+          { transform: [{ translateX: motion?.translateX ?? -PANEL_WIDTH }] },
+        ]}
         testID="side-menu-panel"
       >
         {/* Drawn from its first opening on: a start draws nothing of it before the first screen,
             and a closing panel keeps its content while it slides away. */}
         {drawn ? <MenuContent closeMenu={closeMenu} profile={profile} /> : null}
-      </Animated.View>
+      </Layer>
     </View>
   );
 }

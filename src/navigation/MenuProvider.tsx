@@ -8,24 +8,18 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { onSessionEnded } from '../api/session';
 import { afterPaint } from '../platform/afterPaint';
 import { holdBack } from '../platform/backPress';
-import { useNativeDriver } from './animationDriver';
+import { createMenuMotion, slideMenu, type MenuMotion } from './menuMotion';
 
 // Read once: the panel keeps its width when the window is resized later.
 export const PANEL_WIDTH = Dimensions.get('window').width * 0.8;
 
 export const OPEN_MS = 250;
 export const CLOSE_MS = 200;
-
-/** The panel's slide and the overlay's fade, both following one value from closed to open. */
-export type MenuMotion = {
-  translateX: Animated.AnimatedInterpolation<number>;
-  overlayOpacity: Animated.AnimatedInterpolation<number>;
-};
 
 export type MenuValue = {
   open: boolean;
@@ -35,24 +29,13 @@ export type MenuValue = {
   motion: MenuMotion | null;
 };
 
-type Motion = MenuMotion & { progress: Animated.Value };
-
-function createMotion(): Motion {
-  const progress = new Animated.Value(0);
-  return {
-    progress,
-    translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] }),
-    overlayOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
-  };
-}
-
 const MenuContext = createContext<MenuValue | null>(null);
 
 export function MenuProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
   // One value for the life of the app once made, with the two mappings the panel and overlay follow.
-  const [motion, setMotion] = useState<Motion | null>(null);
-  const motionRef = useRef<Motion | null>(null);
+  const [motion, setMotion] = useState<MenuMotion | null>(null);
+  const motionRef = useRef<MenuMotion | null>(null);
 
   // While the menu is open, the back button (Android's, or the browser's) closes it.
   const releaseBack = useRef<(() => void) | null>(null);
@@ -60,15 +43,10 @@ export function MenuProvider({ children }: { children: ReactNode }) {
   const closeMenu = useCallback(() => {
     releaseBack.current?.();
     releaseBack.current = null;
-    const progress = motionRef.current?.progress;
+    const made = motionRef.current;
     // Never opened: nothing to slide away.
-    if (!progress) return;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver,
-    }).start(({ finished }) => {
+    if (!made) return;
+    slideMenu(made, false, CLOSE_MS, (finished) => {
       // An opening that interrupts the close keeps the menu open.
       if (finished) setOpen(false);
     });
@@ -76,10 +54,10 @@ export function MenuProvider({ children }: { children: ReactNode }) {
 
   const openMenu = useCallback(() => {
     if (!motionRef.current) {
-      motionRef.current = createMotion();
+      motionRef.current = createMenuMotion(PANEL_WIDTH);
       setMotion(motionRef.current);
     }
-    const { progress } = motionRef.current;
+    const made = motionRef.current;
     setOpen(true);
     if (!releaseBack.current) {
       // After the opening frame: a browser adds a history entry too slowly to do it before.
@@ -92,12 +70,7 @@ export function MenuProvider({ children }: { children: ReactNode }) {
         release?.();
       };
     }
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: OPEN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
+    slideMenu(made, true, OPEN_MS);
   }, [closeMenu]);
 
   // The sign-in screen that replaces an ended session is not left behind a menu.

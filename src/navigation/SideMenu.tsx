@@ -1,16 +1,17 @@
 import { useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useFocusScope } from '../platform/focus';
 import { colors } from '../theme/colors';
 import { closedKeepsControls, closedOverlay, closedPanel } from './closedPanel';
 import { MenuContent } from './MenuContent';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
+import { MotionView } from './menuMotion';
 
 export function SideMenu() {
   const { open, closeMenu, motion } = useMenu();
   // Plain views until the first opening brings the animation library: they stand still, closed.
-  const Layer = motion ? Animated.View : View;
+  const Layer = motion ? MotionView : View;
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const menu = useRef<View>(null);

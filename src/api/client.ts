@@ -5,6 +5,7 @@ import {
 } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { endLimit, startLimit } from './exchangeLimit';
 import { reportAnswer, reportNoAnswer } from './reachability';
 import { endSession } from './session';
 import type { Envelope } from './types';
@@ -150,15 +151,14 @@ async function send(
   body: BodyInit | undefined,
   limitMs: number,
 ): Promise<Answer> {
-  const controller = new AbortController();
-  // Aborting closes the connection; the limit covers reading the body as well.
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  const limit = startLimit(limitMs);
+  const { signal } = limit.controller;
   try {
     const response = await fetch(apiUrl(path), {
       method,
       headers,
       body,
-      signal: controller.signal,
+      signal,
     });
     const text = await readBounded(response);
     reportAnswer();
@@ -167,14 +167,14 @@ async function send(
     if (error instanceof AnswerTooLargeError) {
       // The service did answer; the connection is closed instead of reading the rest.
       reportAnswer();
-      controller.abort();
+      limit.controller.abort();
       throw error;
     }
     reportNoAnswer();
-    if (controller.signal.aborted) throw new RequestTimeoutError();
+    if (signal.aborted) throw new RequestTimeoutError();
     throw error;
   } finally {
-    clearTimeout(timer);
+    endLimit(limit);
   }
 }
 

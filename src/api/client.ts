@@ -150,6 +150,7 @@ async function send(
   headers: Record<string, string>,
   body: BodyInit | undefined,
   limitMs: number,
+  slow = false,
 ): Promise<Answer> {
   const limit = startLimit(limitMs);
   const { signal } = limit.controller;
@@ -171,7 +172,7 @@ async function send(
       throw error;
     }
     reportNoAnswer();
-    if (signal.aborted) throw new RequestTimeoutError();
+    if (signal.aborted) throw new RequestTimeoutError(slow);
     throw error;
   } finally {
     endLimit(limit);
@@ -235,7 +236,7 @@ async function upload(
     // A cancel says nothing of the network.
     if (error instanceof UploadCancelledError) throw error;
     reportNoAnswer();
-    if (error instanceof UploadStalledError) throw new RequestTimeoutError();
+    if (error instanceof UploadStalledError) throw new RequestTimeoutError(options.slow === true);
     throw error;
   }
 }
@@ -355,18 +356,10 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
     body = JSON.stringify(options.body);
   }
 
-  const limitMs =
-    options.timeoutMs ?? (options.slow ? SLOW_REQUEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
-  const exchange = async () => {
-    try {
-      return form
-        ? await upload(path, headers, form, options)
-        : await send(method, path, headers, body, limitMs);
-    } catch (error) {
-      if (options.slow && error instanceof RequestTimeoutError) throw new RequestTimeoutError(true);
-      throw error;
-    }
-  };
+  const slow = options.slow === true;
+  const limitMs = options.timeoutMs ?? (slow ? SLOW_REQUEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const exchange = () =>
+    form ? upload(path, headers, form, options) : send(method, path, headers, body, limitMs, slow);
 
   let sentToken: string | null = null;
   if (auth) {

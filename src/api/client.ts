@@ -58,8 +58,6 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type RequestOptions = {
   method?: HttpMethod;
   body?: unknown;
-  formData?: FormData;
-  isForm?: boolean;
   auth?: boolean;
   /** Work that the service finishes before it answers: the longer limit applies. */
   slow?: boolean;
@@ -344,16 +342,23 @@ async function renewAfter401(sentToken: string | null, limitMs: number): Promise
   return outcome.kind === 'renewed';
 }
 
-async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const method = options.method ?? 'GET';
+const NO_OPTIONS: RequestOptions = {};
+
+/** `json` is sent as the JSON body unless there is a form, whose multipart body it replaces. */
+async function request<T>(
+  method: HttpMethod,
+  path: string,
+  json: unknown,
+  form: FormData | undefined,
+  options: RequestOptions = NO_OPTIONS,
+): Promise<Envelope<T>> {
   const auth = options.auth ?? true;
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
-  const form = options.isForm ? options.formData : undefined;
   // The HTTP client writes a form's multipart content type with its boundary.
-  if (!form && options.body !== undefined) {
+  if (!form && json !== undefined) {
     headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.body);
+    body = JSON.stringify(json);
   }
 
   const slow = options.slow === true;
@@ -382,22 +387,22 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
 
 export const api = {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'GET', body: undefined, isForm: false });
+    return request<T>('GET', path, undefined, undefined, options);
   },
   post<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'POST', body, isForm: false });
+    return request<T>('POST', path, body, undefined, options);
   },
   put<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'PUT', body, isForm: false });
+    return request<T>('PUT', path, body, undefined, options);
   },
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'DELETE', isForm: false });
+    return request<T>('DELETE', path, options?.body, undefined, options);
   },
   upload<T = unknown>(
     path: string,
     formData: FormData,
     options?: RequestOptions,
   ): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'POST', formData, isForm: true });
+    return request<T>('POST', path, undefined, formData, options);
   },
 };

@@ -4,6 +4,7 @@ import {
   getManifestSlowRequestTimeoutMs,
 } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
+import { AnswerTooLargeError, readAnswerText } from './answerText';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
 import { endLimit, startLimit } from './exchangeLimit';
 import { reportAnswer, reportNoAnswer } from './reachability';
@@ -15,6 +16,8 @@ import {
   UploadStalledError,
   type UploadProgress,
 } from './upload';
+
+export { AnswerTooLargeError, MAX_ANSWER_BYTES, TOO_LARGE_MESSAGE } from './answerText';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
 
@@ -43,11 +46,6 @@ export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try a
 
 export const SLOW_TIMEOUT_MESSAGE =
   'The service did not answer in time. It may still finish: check before trying again.';
-
-/** The largest answer body read; anything larger would only fill the phone's memory. */
-export const MAX_ANSWER_BYTES = 10_000_000;
-
-export const TOO_LARGE_MESSAGE = 'The service sent an answer too large to read.';
 
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
 
@@ -101,14 +99,6 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** An answer body over the size bound; like no answer, it carries a message only. */
-export class AnswerTooLargeError extends Error {
-  constructor() {
-    super(TOO_LARGE_MESSAGE);
-    this.name = 'AnswerTooLargeError';
-  }
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -159,7 +149,7 @@ async function send(
       body,
       signal,
     });
-    const text = await readBounded(response);
+    const text = await readAnswerText(response);
     reportAnswer();
     return decode(response.status, text);
   } catch (error) {
@@ -175,38 +165,6 @@ async function send(
   } finally {
     endLimit(limit);
   }
-}
-
-/**
- * The body as text, refused once it passes the size bound. A declared length is only an early
- * refusal: a compressed body's declared length is not what it unpacks to, so the bytes are
- * counted as they come.
- */
-async function readBounded(response: Response): Promise<string> {
-  if (Number(response.headers.get('Content-Length')) > MAX_ANSWER_BYTES) {
-    throw new AnswerTooLargeError();
-  }
-  // An HTTP client without body streams reads the body whole.
-  if (!response.body) return response.text();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-    chunks.push(value);
-  }
-  const decoder = new TextDecoder();
-  if (chunks.length === 1) return decoder.decode(chunks[0]);
-  const whole = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return decoder.decode(whole);
 }
 
 /**

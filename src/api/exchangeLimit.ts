@@ -13,7 +13,8 @@ export type ExchangeLimit = {
   timer: ReturnType<typeof setTimeout> | undefined;
 };
 
-const MAX_USES = 16;
+/** How many exchanges one signal serves at most. */
+export const MAX_SIGNAL_USES = 16;
 
 const idle: ExchangeLimit[] = [];
 
@@ -33,5 +34,5 @@ export function startLimit(ms: number): ExchangeLimit {
 export function endLimit(limit: ExchangeLimit): void {
   clearTimeout(limit.timer);
   limit.timer = undefined;
-  if (!limit.controller.signal.aborted && limit.uses < MAX_USES) idle.push(limit);
+  if (!limit.controller.signal.aborted && limit.uses < MAX_SIGNAL_USES) idle.push(limit);
 }

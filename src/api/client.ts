@@ -138,7 +138,7 @@ async function send(
   headers: Record<string, string>,
   body: BodyInit | undefined,
   limitMs: number,
-  slow = false,
+  slow: boolean,
 ): Promise<Answer> {
   const limit = startLimit(limitMs);
   const { signal } = limit.controller;
@@ -250,6 +250,7 @@ async function tryRefresh(): Promise<Renewal> {
       { 'Content-Type': 'application/json' },
       JSON.stringify({ refresh_token: refresh }),
       RENEWAL_TIMEOUT_MS,
+      false,
     );
   } catch (error) {
     // No answer, or none in time: a passing outage must not sign the user out.
@@ -308,8 +309,9 @@ async function request<T>(
   path: string,
   json: unknown,
   form: FormData | undefined,
-  options: RequestOptions = NO_OPTIONS,
+  given: RequestOptions | undefined,
 ): Promise<Envelope<T>> {
+  const options = given ?? NO_OPTIONS;
   const auth = options.auth ?? true;
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;

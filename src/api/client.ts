@@ -301,9 +301,11 @@ async function renewAfter401(sentToken: string | null, limitMs: number): Promise
   return outcome.kind === 'renewed';
 }
 
+// Defaulted inside: the async transform (Jest's, older Hermes') makes a default parameter a
+// closure built on every call.
 const NO_OPTIONS: RequestOptions = {};
 
-/** `json` is sent as the JSON body unless there is a form, whose multipart body it replaces. */
+/** Sends `form` as a multipart body when given, or else `json` as a JSON body. */
 async function request<T>(
   method: HttpMethod,
   path: string,

@@ -2,10 +2,11 @@
  * The time limit of one exchange: a signal that aborts once the limit has passed, which closes
  * the connection, body read included.
  *
- * A fresh AbortController for each request costs Node's fetch more than the rest of the request
- * layer together, so a controller whose exchange ended without aborting serves the next one
- * (never two at once). It is retired after a few exchanges: the HTTP client may keep a listener
- * on the signal for each finished request until it collects that request.
+ * Node's fetch sets up each new signal it is given (its listener table, its listener bound),
+ * a large share of the request layer's own cost, so a controller whose exchange ended without
+ * aborting serves the next one (never two at once). It is retired after a few exchanges: the
+ * HTTP client may keep a listener on the signal for each finished request until it collects
+ * that request, and walks those listeners on every new one.
  */
 export type ExchangeLimit = {
   readonly controller: AbortController;

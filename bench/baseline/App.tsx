@@ -1,15 +1,15 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStackNavigator } from '../../src/navigation/stack/createStackNavigator';
 import { createTabNavigator } from '../../src/navigation/tabs/createTabNavigator';
 import { BASELINE_TEXT } from './text';
 
 type StackParams = { Main: undefined };
 type TabParams = { Ready: undefined };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 const Tabs = createTabNavigator<TabParams>();
 
 function ReadyScreen() {

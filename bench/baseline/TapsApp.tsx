@@ -4,14 +4,12 @@ import {
   type LinkingOptions,
   type NavigatorScreenParams,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationProp,
-} from '@react-navigation/native-stack';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { createContext, useContext, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { createStackNavigator } from '../../src/navigation/stack/createStackNavigator';
 import { createTabNavigator } from '../../src/navigation/tabs/createTabNavigator';
 import { TAP_TEXTS } from './text';
 
@@ -35,7 +33,7 @@ const LINKING: LinkingOptions<StackParams> = {
   },
 };
 
-const Stack = createNativeStackNavigator<StackParams>();
+const Stack = createStackNavigator<StackParams>();
 const Tabs = createTabNavigator<TabParams>();
 const Menu = createContext<(open: boolean) => void>(() => undefined);
 

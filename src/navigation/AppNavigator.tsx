@@ -3,7 +3,6 @@ import {
   NavigationContainer,
   type InitialState,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -23,8 +22,9 @@ import {
   registerScreen,
   settingsScreen,
 } from './screens';
+import { createStackNavigator } from './stack/createStackNavigator';
 
-const Stack = createNativeStackNavigator<RootParamList>();
+const Stack = createStackNavigator<RootParamList>();
 
 // Before the first container reads the address the app was opened at.
 seedWayBack();

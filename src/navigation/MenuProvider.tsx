@@ -8,12 +8,12 @@ import {
   useState,
 } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Dimensions, Easing } from 'react-native';
+import { Dimensions } from 'react-native';
 
 import { onSessionEnded } from '../api/session';
 import { afterPaint } from '../platform/afterPaint';
 import { holdBack } from '../platform/backPress';
-import { useNativeDriver } from './animationDriver';
+import { createMenuMotion, slideMenu, type MenuMotion } from './menuMotion';
 
 // Read once: the panel keeps its width when the window is resized later.
 export const PANEL_WIDTH = Dimensions.get('window').width * 0.8;
@@ -25,23 +25,17 @@ export type MenuValue = {
   open: boolean;
   openMenu: () => void;
   closeMenu: () => void;
-  translateX: Animated.AnimatedInterpolation<number>;
-  overlayOpacity: Animated.AnimatedInterpolation<number>;
+  /** Null until the first opening: a start needs nothing of the animation library. */
+  motion: MenuMotion | null;
 };
 
 const MenuContext = createContext<MenuValue | null>(null);
 
 export function MenuProvider({ children }: { children: ReactNode }) {
   const [open, setOpen] = useState(false);
-  // One value for the life of the app, with the two mappings the panel and overlay follow.
-  const [{ progress, translateX, overlayOpacity }] = useState(() => {
-    const value = new Animated.Value(0);
-    return {
-      progress: value,
-      translateX: value.interpolate({ inputRange: [0, 1], outputRange: [-PANEL_WIDTH, 0] }),
-      overlayOpacity: value.interpolate({ inputRange: [0, 1], outputRange: [0, 0.5] }),
-    };
-  });
+  // One value for the life of the app once made, with the two mappings the panel and overlay follow.
+  const [motion, setMotion] = useState<MenuMotion | null>(null);
+  const motionRef = useRef<MenuMotion | null>(null);
 
   // While the menu is open, the back button (Android's, or the browser's) closes it.
   const releaseBack = useRef<(() => void) | null>(null);
@@ -49,18 +43,21 @@ export function MenuProvider({ children }: { children: ReactNode }) {
   const closeMenu = useCallback(() => {
     releaseBack.current?.();
     releaseBack.current = null;
-    Animated.timing(progress, {
-      toValue: 0,
-      duration: CLOSE_MS,
-      easing: Easing.in(Easing.cubic),
-      useNativeDriver,
-    }).start(({ finished }) => {
+    const made = motionRef.current;
+    // Never opened: nothing to slide away.
+    if (!made) return;
+    slideMenu(made, false, CLOSE_MS, (finished) => {
       // An opening that interrupts the close keeps the menu open.
       if (finished) setOpen(false);
     });
-  }, [progress]);
+  }, []);
 
   const openMenu = useCallback(() => {
+    if (!motionRef.current) {
+      motionRef.current = createMenuMotion(PANEL_WIDTH);
+      setMotion(motionRef.current);
+    }
+    const made = motionRef.current;
     setOpen(true);
     if (!releaseBack.current) {
       // After the opening frame: a browser adds a history entry too slowly to do it before.
@@ -73,20 +70,15 @@ export function MenuProvider({ children }: { children: ReactNode }) {
         release?.();
       };
     }
-    Animated.timing(progress, {
-      toValue: 1,
-      duration: OPEN_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver,
-    }).start();
-  }, [progress, closeMenu]);
+    slideMenu(made, true, OPEN_MS);
+  }, [closeMenu]);
 
   // The sign-in screen that replaces an ended session is not left behind a menu.
   useEffect(() => onSessionEnded(closeMenu), [closeMenu]);
 
   const value = useMemo<MenuValue>(
-    () => ({ open, openMenu, closeMenu, translateX, overlayOpacity }),
-    [open, openMenu, closeMenu, translateX, overlayOpacity],
+    () => ({ open, openMenu, closeMenu, motion }),
+    [open, openMenu, closeMenu, motion],
   );
 
   return <MenuContext.Provider value={value}>{children}</MenuContext.Provider>;

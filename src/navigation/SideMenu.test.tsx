@@ -10,7 +10,8 @@ import { openUrl } from '../platform/openUrl';
 import { shareText } from '../platform/share';
 import { CLOSE_MS, MenuProvider, OPEN_MS, useMenu } from './MenuProvider';
 import { go } from './navigationRef';
-import { NAVIGATE_DELAY_MS, SideMenu } from './SideMenu';
+import { NAVIGATE_DELAY_MS } from './MenuContent';
+import { SideMenu } from './SideMenu';
 
 jest.mock('../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../platform/openUrl', () => ({ openUrl: jest.fn() }));

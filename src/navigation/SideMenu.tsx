@@ -1,150 +1,17 @@
-import { memo, useRef, useState, type RefObject } from 'react';
-import { Animated, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PLAYSTORE_URL, SHARE_MESSAGE } from '../api';
-import { useAuth } from '../auth/AuthProvider';
-import { confirmSignOut } from '../auth/confirmSignOut';
-import { Emoji } from '../components';
-import { showAlert } from '../platform/alert';
 import { useFocusScope } from '../platform/focus';
-import { openUrl } from '../platform/openUrl';
-import { shareText } from '../platform/share';
-import { colors, white } from '../theme/colors';
-import { spacing } from '../theme/spacing';
-import { typography } from '../theme/typography';
+import { colors } from '../theme/colors';
 import { closedKeepsControls, closedOverlay, closedPanel } from './closedPanel';
-import { logo } from './logo';
+import { MenuContent } from './MenuContent';
 import { PANEL_WIDTH, useMenu } from './MenuProvider';
-import { go } from './navigationRef';
-import type { TabName } from './routes';
-
-/** The wait between starting to close and navigating, so the panel is seen leaving. */
-export const NAVIGATE_DELAY_MS = 150;
-
-const TAB_ENTRIES: { key: Exclude<TabName, 'Profile'>; label: string; icon: string }[] = [
-  { key: 'Dashboard', label: 'Dashboard', icon: '📊' },
-  { key: 'Home', label: 'My Projects', icon: '🎬' },
-  { key: 'Templates', label: 'Templates', icon: '📁' },
-  { key: 'Media', label: 'Media', icon: '🗂' },
-  { key: 'Voice', label: 'Voice-Over', icon: '🎙' },
-  { key: 'AiImage', label: 'AI Image', icon: '🎨' },
-  { key: 'Alerts', label: 'Alerts', icon: '🔔' },
-];
-
-type EntryProps = { icon: string; label: string; onPress: () => void; danger?: boolean };
-
-function Entry({ icon, label, onPress, danger = false }: EntryProps) {
-  return (
-    <Pressable
-      accessibilityRole="menuitem"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.entryPressed]}
-    >
-      <Emoji style={styles.entryIcon}>{icon}</Emoji>
-      <Text style={[styles.entryLabel, danger && styles.danger]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-type ContentProps = {
-  closeMenu: () => void;
-  profile: RefObject<View | null>;
-};
-
-/** What the panel shows; it does not change with opening and closing, so those leave it be. */
-const MenuContent = memo(function MenuContent({ closeMenu, profile }: ContentProps) {
-  const { user, logout } = useAuth();
-  const insets = useSafeAreaInsets();
-
-  const name = user?.name ? String(user.name) : '';
-  const email = user?.email ? String(user.email) : '';
-  // By code point, so a name that starts with an emoji keeps it whole.
-  const letter = name ? (Array.from(name)[0] ?? '').toUpperCase() : 'U';
-
-  const onNav = (tab: TabName) => {
-    closeMenu();
-    setTimeout(() => go('Tabs', { screen: tab }), NAVIGATE_DELAY_MS);
-  };
-
-  const openSettings = () => {
-    closeMenu();
-    setTimeout(() => go('Settings'), NAVIGATE_DELAY_MS);
-  };
-
-  const shareApp = () => {
-    closeMenu();
-    shareText(`${SHARE_MESSAGE} ${PLAYSTORE_URL}`).catch(() => undefined);
-  };
-
-  const rateApp = () => {
-    closeMenu();
-    openUrl(PLAYSTORE_URL).catch(() => showAlert('Could not open Play Store'));
-  };
-
-  const signOut = () => {
-    closeMenu();
-    confirmSignOut(logout);
-  };
-
-  return (
-    <>
-      <View style={[styles.header, { paddingTop: insets.top + spacing(2) }]}>
-        <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-        <Text style={styles.appName}>Tavolux</Text>
-      </View>
-      {/* Named by what it shows, so voice control finds it by the name on screen; the unseen
-        first word says where it goes. */}
-      <Pressable
-        ref={profile}
-        accessibilityRole="button"
-        onPress={() => onNav('Profile')}
-        style={({ pressed }) => [styles.profile, pressed && styles.profilePressed]}
-      >
-        <Text style={styles.unseen}>Profile</Text>
-        <View style={styles.avatar}>
-          <Text style={styles.avatarLetter}>{letter}</Text>
-        </View>
-        <View style={styles.profileText}>
-          <Text style={styles.name} numberOfLines={1}>
-            {name || 'User'}
-          </Text>
-          <Text style={styles.email} numberOfLines={1}>
-            {email}
-          </Text>
-        </View>
-      </Pressable>
-      <ScrollView
-        style={styles.list}
-        showsVerticalScrollIndicator={false}
-        role="menu"
-        aria-label="Menu"
-      >
-        {TAB_ENTRIES.map((entry) => (
-          <Entry
-            key={entry.key}
-            icon={entry.icon}
-            label={entry.label}
-            onPress={() => onNav(entry.key)}
-          />
-        ))}
-        <Entry icon={'\u2699\uFE0F'} label="Settings" onPress={openSettings} />
-        <View style={styles.divider} />
-        <Entry icon="📤" label="Share App" onPress={shareApp} />
-        <Entry icon="⭐" label="Rate on Play Store" onPress={rateApp} />
-        <View style={styles.divider} />
-        <Entry icon="🚪" label="Sign Out" onPress={signOut} danger />
-      </ScrollView>
-      <Text style={[styles.footer, { marginBottom: insets.bottom + spacing(2) }]}>
-        Version 1.0.0
-      </Text>
-    </>
-  );
-});
+import { MotionView } from './menuMotion';
 
 export function SideMenu() {
-  const { open, closeMenu, translateX, overlayOpacity } = useMenu();
+  const { open, closeMenu, motion } = useMenu();
+  // Plain views until the first opening brings the animation library: they stand still, closed.
+  const Layer = motion ? MotionView : View;
   const [drawn, setDrawn] = useState(false);
   if (open && !drawn) setDrawn(true);
   const menu = useRef<View>(null);
@@ -153,12 +20,12 @@ export function SideMenu() {
 
   return (
     <View ref={menu} style={[StyleSheet.absoluteFill, styles.passThrough]} testID="side-menu">
-      <Animated.View
+      <Layer
         testID="side-menu-overlay"
         style={[
           StyleSheet.absoluteFill,
           styles.overlay,
-          { opacity: overlayOpacity, pointerEvents: open ? 'auto' : 'none' },
+          { opacity: motion?.overlayOpacity ?? 0, pointerEvents: open ? 'auto' : 'none' },
           !open && closedOverlay,
         ]}
       >
@@ -171,18 +38,22 @@ export function SideMenu() {
             style={StyleSheet.absoluteFill}
           />
         ) : null}
-      </Animated.View>
-      <Animated.View
+      </Layer>
+      <Layer
         // Off screen and out of reach while closed, so nothing of it shows or is announced.
         aria-hidden={!open}
         importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
-        style={[styles.panel, !open && closedPanel, { transform: [{ translateX }] }]}
+        style={[
+          styles.panel,
+          !open && closedPanel,
+          { transform: [{ translateX: motion?.translateX ?? -PANEL_WIDTH }] },
+        ]}
         testID="side-menu-panel"
       >
         {/* Drawn from its first opening on: a start draws nothing of it before the first screen,
             and a closing panel keeps its content while it slides away. */}
         {drawn ? <MenuContent closeMenu={closeMenu} profile={profile} /> : null}
-      </Animated.View>
+      </Layer>
     </View>
   );
 }
@@ -203,49 +74,4 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 4, height: 0 },
     elevation: 16,
   },
-  header: {
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1.5),
-    paddingHorizontal: spacing(2),
-    paddingBottom: spacing(2),
-  },
-  logo: { width: 40, height: 40, borderRadius: 8 },
-  appName: { color: white, fontSize: 22, fontWeight: '900' },
-  profile: {
-    backgroundColor: colors.bg,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1.5),
-    padding: spacing(2),
-  },
-  profilePressed: { backgroundColor: colors.border },
-  avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: colors.brand,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  avatarLetter: { color: white, fontSize: 18, fontWeight: '700' },
-  profileText: { flex: 1 },
-  unseen: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', color: 'transparent' },
-  name: typography.cardTitle,
-  email: { color: colors.muted, fontSize: 13, marginTop: 2 },
-  list: { flex: 1 },
-  entry: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing(1.5),
-    paddingHorizontal: spacing(2),
-    paddingVertical: spacing(1.5),
-  },
-  entryPressed: { backgroundColor: colors.bg },
-  entryIcon: { fontSize: 18, width: 26, textAlign: 'center' },
-  entryLabel: { color: colors.text, fontSize: 15, fontWeight: '500' },
-  danger: { color: colors.danger },
-  divider: { height: 1, backgroundColor: colors.border, marginVertical: spacing(1) },
-  footer: { color: colors.muted, fontSize: 12, textAlign: 'center', marginTop: spacing(1) },
 });

@@ -1,0 +1,2 @@
+// On Android the stack is the platform's own: its screens, transitions and header.
+export { createNativeStackNavigator as createStackNavigator } from '@react-navigation/native-stack';

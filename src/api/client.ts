@@ -4,7 +4,9 @@ import {
   getManifestSlowRequestTimeoutMs,
 } from '../platform/manifest';
 import { isSafeUrl } from '../platform/safeUrl';
+import { AnswerTooLargeError, readAnswerText } from './answerText';
 import { clearTokens, getAccessToken, getTokens, setTokens } from './credentials';
+import { endLimit, startLimit } from './exchangeLimit';
 import { reportAnswer, reportNoAnswer } from './reachability';
 import { endSession } from './session';
 import type { Envelope } from './types';
@@ -14,6 +16,8 @@ import {
   UploadStalledError,
   type UploadProgress,
 } from './upload';
+
+export { AnswerTooLargeError, MAX_ANSWER_BYTES, TOO_LARGE_MESSAGE } from './answerText';
 
 export const DEFAULT_API_BASE = 'https://api.tavolux.app';
 
@@ -43,11 +47,6 @@ export const TIMEOUT_MESSAGE = 'The service did not answer in time. Please try a
 export const SLOW_TIMEOUT_MESSAGE =
   'The service did not answer in time. It may still finish: check before trying again.';
 
-/** The largest answer body read; anything larger would only fill the phone's memory. */
-export const MAX_ANSWER_BYTES = 10_000_000;
-
-export const TOO_LARGE_MESSAGE = 'The service sent an answer too large to read.';
-
 export const PLAYSTORE_URL = 'https://play.google.com/store/apps/details?id=com.tavolux.app';
 
 export const SHARE_MESSAGE = 'Tavolux - Create stunning AI promo videos in minutes. Download now!';
@@ -57,8 +56,6 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 export type RequestOptions = {
   method?: HttpMethod;
   body?: unknown;
-  formData?: FormData;
-  isForm?: boolean;
   auth?: boolean;
   /** Work that the service finishes before it answers: the longer limit applies. */
   slow?: boolean;
@@ -102,14 +99,6 @@ export class RequestTimeoutError extends Error {
   }
 }
 
-/** An answer body over the size bound; like no answer, it carries a message only. */
-export class AnswerTooLargeError extends Error {
-  constructor() {
-    super(TOO_LARGE_MESSAGE);
-    this.name = 'AnswerTooLargeError';
-  }
-}
-
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
@@ -149,65 +138,33 @@ async function send(
   headers: Record<string, string>,
   body: BodyInit | undefined,
   limitMs: number,
+  slow: boolean,
 ): Promise<Answer> {
-  const controller = new AbortController();
-  // Aborting closes the connection; the limit covers reading the body as well.
-  const timer = setTimeout(() => controller.abort(), limitMs);
+  const limit = startLimit(limitMs);
+  const { signal } = limit.controller;
   try {
     const response = await fetch(apiUrl(path), {
       method,
       headers,
       body,
-      signal: controller.signal,
+      signal,
     });
-    const text = await readBounded(response);
+    const text = await readAnswerText(response);
     reportAnswer();
     return decode(response.status, text);
   } catch (error) {
     if (error instanceof AnswerTooLargeError) {
       // The service did answer; the connection is closed instead of reading the rest.
       reportAnswer();
-      controller.abort();
+      limit.controller.abort();
       throw error;
     }
     reportNoAnswer();
-    if (controller.signal.aborted) throw new RequestTimeoutError();
+    if (signal.aborted) throw new RequestTimeoutError(slow);
     throw error;
   } finally {
-    clearTimeout(timer);
+    endLimit(limit);
   }
-}
-
-/**
- * The body as text, refused once it passes the size bound. A declared length is only an early
- * refusal: a compressed body's declared length is not what it unpacks to, so the bytes are
- * counted as they come.
- */
-async function readBounded(response: Response): Promise<string> {
-  if (Number(response.headers.get('Content-Length')) > MAX_ANSWER_BYTES) {
-    throw new AnswerTooLargeError();
-  }
-  // An HTTP client without body streams reads the body whole.
-  if (!response.body) return response.text();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > MAX_ANSWER_BYTES) throw new AnswerTooLargeError();
-    chunks.push(value);
-  }
-  const decoder = new TextDecoder();
-  if (chunks.length === 1) return decoder.decode(chunks[0]);
-  const whole = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    whole.set(chunk, offset);
-    offset += chunk.byteLength;
-  }
-  return decoder.decode(whole);
 }
 
 /**
@@ -235,7 +192,7 @@ async function upload(
     // A cancel says nothing of the network.
     if (error instanceof UploadCancelledError) throw error;
     reportNoAnswer();
-    if (error instanceof UploadStalledError) throw new RequestTimeoutError();
+    if (error instanceof UploadStalledError) throw new RequestTimeoutError(options.slow === true);
     throw error;
   }
 }
@@ -293,6 +250,7 @@ async function tryRefresh(): Promise<Renewal> {
       { 'Content-Type': 'application/json' },
       JSON.stringify({ refresh_token: refresh }),
       RENEWAL_TIMEOUT_MS,
+      false,
     );
   } catch (error) {
     // No answer, or none in time: a passing outage must not sign the user out.
@@ -343,30 +301,32 @@ async function renewAfter401(sentToken: string | null, limitMs: number): Promise
   return outcome.kind === 'renewed';
 }
 
-async function request<T>(path: string, options: RequestOptions = {}): Promise<Envelope<T>> {
-  const method = options.method ?? 'GET';
+// Defaulted inside: the async transform (Jest's, older Hermes') makes a default parameter a
+// closure built on every call.
+const NO_OPTIONS: RequestOptions = {};
+
+/** Sends `form` as a multipart body when given, or else `json` as a JSON body. */
+async function request<T>(
+  method: HttpMethod,
+  path: string,
+  json: unknown,
+  form: FormData | undefined,
+  given: RequestOptions | undefined,
+): Promise<Envelope<T>> {
+  const options = given ?? NO_OPTIONS;
   const auth = options.auth ?? true;
   const headers: Record<string, string> = { ...options.headers };
   let body: BodyInit | undefined;
-  const form = options.isForm ? options.formData : undefined;
   // The HTTP client writes a form's multipart content type with its boundary.
-  if (!form && options.body !== undefined) {
+  if (!form && json !== undefined) {
     headers['Content-Type'] = 'application/json';
-    body = JSON.stringify(options.body);
+    body = JSON.stringify(json);
   }
 
-  const limitMs =
-    options.timeoutMs ?? (options.slow ? SLOW_REQUEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
-  const exchange = async () => {
-    try {
-      return form
-        ? await upload(path, headers, form, options)
-        : await send(method, path, headers, body, limitMs);
-    } catch (error) {
-      if (options.slow && error instanceof RequestTimeoutError) throw new RequestTimeoutError(true);
-      throw error;
-    }
-  };
+  const slow = options.slow === true;
+  const limitMs = options.timeoutMs ?? (slow ? SLOW_REQUEST_TIMEOUT_MS : REQUEST_TIMEOUT_MS);
+  const exchange = () =>
+    form ? upload(path, headers, form, options) : send(method, path, headers, body, limitMs, slow);
 
   let sentToken: string | null = null;
   if (auth) {
@@ -389,22 +349,22 @@ async function request<T>(path: string, options: RequestOptions = {}): Promise<E
 
 export const api = {
   get<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'GET', body: undefined, isForm: false });
+    return request<T>('GET', path, undefined, undefined, options);
   },
   post<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'POST', body, isForm: false });
+    return request<T>('POST', path, body, undefined, options);
   },
   put<T = unknown>(path: string, body: unknown, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'PUT', body, isForm: false });
+    return request<T>('PUT', path, body, undefined, options);
   },
   delete<T = unknown>(path: string, options?: RequestOptions): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'DELETE', isForm: false });
+    return request<T>('DELETE', path, options?.body, undefined, options);
   },
   upload<T = unknown>(
     path: string,
     formData: FormData,
     options?: RequestOptions,
   ): Promise<Envelope<T>> {
-    return request<T>(path, { ...options, method: 'POST', formData, isForm: true });
+    return request<T>('POST', path, undefined, formData, options);
   },
 };

@@ -1,12 +1,9 @@
 import { useTheme } from '@react-navigation/native';
 import type { GestureResponderEvent } from 'react-native';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, Platform, Pressable, StyleSheet, Text } from 'react-native';
 
+import { HeaderBar } from '../HeaderBar';
 import { backIcon } from './backIcon';
-
-// The height the navigation library gives its headers in a browser.
-const HEADER_HEIGHT = 64;
 
 export type HeaderBack = {
   /** The title of the screen beneath, which the control is named after. */
@@ -27,21 +24,10 @@ function followsInApp(event: GestureResponderEvent): boolean {
 
 /** A stacked screen's header: the way back to the screen beneath, then the screen's title. */
 export function StackHeader({ title, back }: Props) {
-  const insets = useSafeAreaInsets();
   const theme = useTheme();
   const backName = back?.title && back.title !== 'Back' ? `${back.title}, back` : 'Go back';
   return (
-    <View
-      style={[
-        styles.header,
-        {
-          height: HEADER_HEIGHT + insets.top,
-          paddingTop: insets.top,
-          backgroundColor: theme.colors.card,
-          borderBottomColor: theme.colors.border,
-        },
-      ]}
-    >
+    <HeaderBar>
       {back ? (
         <Pressable
           accessibilityLabel={backName}
@@ -77,16 +63,11 @@ export function StackHeader({ title, back }: Props) {
       >
         {title}
       </Text>
-    </View>
+    </HeaderBar>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
   back: {
     marginVertical: 3,
     marginHorizontal: 11,
